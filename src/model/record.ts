@@ -1,0 +1,194 @@
+// One declarative mechanism for every record the service and the store carry.
+// A record is a table of fields (key → field kind), in JSON order; reading and
+// writing both derive from it:
+// - a member is taken only when it has the field's JSON type, never converted;
+// - a missing member or JSON null leaves the field absent (or its stated default);
+// - a member of another type fails the whole decode;
+// - writing follows the table order and writes an absent field as null, unless
+//   the field says it is left out when absent.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export class RecordDecodeError extends Error {
+  override name = 'RecordDecodeError';
+}
+
+export interface Field<T, Present extends boolean = boolean> {
+  /** The JSON type a member must have, as named in error messages. */
+  readonly jsonType: string;
+  /** Reads a member that is present and not null; throws on any other type. */
+  read(value: Json, key: string): T;
+  write(value: T): Json;
+  /** The value of a missing or null member; without it the field stays absent. */
+  readonly whenAbsent?: () => T;
+  /** A missing or null member fails the decode. */
+  readonly required?: boolean;
+  /** An absent field is left out of `toJson` instead of written as null. */
+  readonly omitWhenAbsent?: boolean;
+  /** Type-level only: whether the field always holds a value after reading. */
+  readonly present?: Present;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every value type
+export type Fields = { readonly [key: string]: Field<any> };
+
+type ValueOf<F> = F extends Field<infer T> ? T : never;
+type PresentKeys<F extends Fields> = {
+  [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
+}[keyof F];
+type AbsentKeys<F extends Fields> = Exclude<keyof F, PresentKeys<F>>;
+
+export type RecordValues<F extends Fields> = { -readonly [K in PresentKeys<F>]: ValueOf<F[K]> } & {
+  -readonly [K in AbsentKeys<F>]?: ValueOf<F[K]>;
+};
+export type RecordInit<F extends Fields> = { [K in keyof F]?: ValueOf<F[K]> };
+
+export interface RecordMethods {
+  toJson(): JsonObject;
+}
+
+export interface RecordClass<F extends Fields> {
+  new (values?: RecordInit<F>): RecordValues<F> & RecordMethods;
+  readonly fields: F;
+  fromJson<T>(this: new (values?: RecordInit<F>) => T, json: unknown): T;
+}
+
+export function jsonTypeOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  return typeof value === 'object' ? 'object' : typeof value;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Messages name the key and the types, never the value: members can be secrets.
+function wrongType(key: string, expected: string, value: unknown): RecordDecodeError {
+  return new RecordDecodeError(`"${key}" should be ${expected} but is ${jsonTypeOf(value)}`);
+}
+
+function primitive<T extends Json>(jsonType: string, accepts: (value: Json) => boolean): Field<T, false> {
+  return {
+    jsonType,
+    read(value, key) {
+      if (!accepts(value)) throw wrongType(key, jsonType, value);
+      return value as T;
+    },
+    write: (value) => value,
+  };
+}
+
+export const text = primitive<string>('text', (value) => typeof value === 'string');
+export const integer = primitive<number>('integer', (value) => Number.isInteger(value));
+export const number = primitive<number>('number', (value) => typeof value === 'number');
+export const boolean = primitive<boolean>('boolean', (value) => typeof value === 'boolean');
+/** Any JSON value, kept as read. */
+export const anyJson: Field<Json, false> = {
+  jsonType: 'any JSON value',
+  read: (value) => value,
+  write: (value) => value,
+};
+
+export function listOf<T>(item: Field<T>): Field<T[], false> {
+  const jsonType = `a list of ${item.jsonType}`;
+  return {
+    jsonType,
+    read(value, key) {
+      if (!Array.isArray(value)) throw wrongType(key, jsonType, value);
+      return value.map((element, index) => {
+        if (element === null && item.whenAbsent === undefined)
+          throw wrongType(`${key}[${index}]`, item.jsonType, null);
+        return element === null ? item.whenAbsent!() : item.read(element, `${key}[${index}]`);
+      });
+    },
+    write: (values) => values.map((value) => item.write(value)),
+  };
+}
+
+export function recordOf<F extends Fields, R extends RecordMethods>(
+  recordClass: RecordClass<F> & (new (values?: RecordInit<F>) => R),
+): Field<R, false> {
+  return {
+    jsonType: 'an object',
+    read(value, key) {
+      if (!isJsonObject(value)) throw wrongType(key, 'an object', value);
+      return recordClass.fromJson(value) as R;
+    },
+    write: (value) => value.toJson(),
+  };
+}
+
+/** A missing or null member reads as `fallback()`; the field is never absent. */
+export function orElse<T>(field: Field<T>, fallback: () => T): Field<T, true> {
+  return { ...field, whenAbsent: fallback } as Field<T, true>;
+}
+
+/** A missing or null member fails the decode. */
+export function required<T>(field: Field<T>): Field<T, true> {
+  return { ...field, required: true } as Field<T, true>;
+}
+
+/** Left out of `toJson` when absent, instead of written as null. */
+export function omittedWhenAbsent<T>(field: Field<T, false>): Field<T, false> {
+  return { ...field, omitWhenAbsent: true };
+}
+
+/** A list of texts that reads a missing or null member as an empty list. */
+export const textList = orElse(listOf(text), () => []);
+
+/** Builds the base class of a record from its field table. */
+export function record<const F extends Fields>(fields: F): RecordClass<F> {
+  class RecordBase {
+    static readonly fields = fields;
+
+    constructor(values: RecordInit<F> = {}) {
+      const target = this as unknown as Partial<Record<keyof F, unknown>>;
+      for (const [key, field] of Object.entries(fields) as [keyof F & string, Field<unknown>][]) {
+        target[key] = values[key] ?? field.whenAbsent?.();
+      }
+    }
+
+    static fromJson(json: unknown) {
+      if (!isJsonObject(json))
+        throw new RecordDecodeError(`a record should be an object but is ${jsonTypeOf(json)}`);
+      const values: Partial<Record<string, unknown>> = {};
+      for (const [key, field] of Object.entries(fields)) {
+        const member = json[key];
+        if (member === undefined || member === null) {
+          if (field.required) throw new RecordDecodeError(`"${key}" is required`);
+          values[key] = field.whenAbsent?.();
+        } else {
+          values[key] = field.read(member, key);
+        }
+      }
+      return new this(values as RecordInit<F>);
+    }
+
+    toJson(): JsonObject {
+      const source = this as unknown as Partial<Record<string, unknown>>;
+      const json: JsonObject = {};
+      for (const [key, field] of Object.entries(fields)) {
+        const value = source[key];
+        if (value === undefined) {
+          if (!field.omitWhenAbsent) json[key] = null;
+        } else {
+          json[key] = field.write(value);
+        }
+      }
+      return json;
+    }
+  }
+  return RecordBase as unknown as RecordClass<F>;
+}
+
+/** Parses a JSON text, naming the failure as a decode error. */
+export function parseJson(jsonText: string): Json {
+  try {
+    return JSON.parse(jsonText) as Json;
+  } catch {
+    throw new RecordDecodeError('the payload is not JSON text');
+  }
+}
