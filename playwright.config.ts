@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4180);
+// The app journeys run the built app (dist/) against the local institute
+// service; the screen-kit checks run the development build's gallery.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 4181);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +15,6 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.ci/out/e2e.json' }]] : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -30,10 +32,22 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'app', testIgnore: 'kit/**', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'kit', testMatch: 'kit/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${galleryPort}` } },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-gallery --port ${galleryPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${galleryPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -3,7 +3,9 @@ import { defineConfig } from 'vitest/config';
 import { readSettings } from './config/settings';
 
 export default defineConfig(({ mode }) => {
-  const production = mode === 'production' && process.env.LUMORA_ALLOW_DEVELOPMENT_SETTINGS !== '1';
+  // Only a production build must be given every setting; other modes (development,
+  // the test and demo builds) fall back on the development defaults.
+  const production = mode === 'production';
   const settings = readSettings(process.env, { allowDevelopmentDefaults: !production });
   return {
     plugins: [react()],
