@@ -38,13 +38,13 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist-gallery --port ${galleryPort} --strictPort --host 127.0.0.1`,
+      command: `npx vite preview --outDir dist-gallery --port ${galleryPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${galleryPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,16 +1,24 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './config/settings';
+import { readSettings } from './config/settings.ts';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Only a production build must be given every setting; other modes (development,
   // the test and demo builds) fall back on the development defaults.
-  const production = mode === 'production';
+  const production = command === 'build' && mode === 'production';
   const settings = readSettings(process.env, { allowDevelopmentDefaults: !production });
   return {
     plugins: [react()],
     define: { __LUMORA_SETTINGS__: JSON.stringify(settings) },
-    build: { outDir: 'dist', sourcemap: true },
+    build: {
+      outDir: 'dist',
+      sourcemap: true,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id),
+        },
+      },
+    },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'config/**/*.test.ts'],
       environment: 'node',

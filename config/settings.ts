@@ -1,4 +1,4 @@
-import { developmentDefaults } from './development_defaults';
+import { developmentDefaults } from './development_defaults.ts';
 
 // The four deployment settings shared by the app build, the local institute
 // service and the benchmarks. Read and checked here and nowhere else.

@@ -1,0 +1,55 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import './theme/theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { isDevelopment } from './config';
+import { navigation } from './navigation/navigation';
+import { device, installDeviceServices } from './platform/device_services';
+import type { PushMessage } from './platform/push/push_service';
+import { selectDeviceServices } from './platform/select_device_services';
+import { MyHttpOverrides } from './service/api/http_overrides';
+import { debugLog } from './service/log/debug_log';
+import { SPData } from './service/sp/sp';
+import { SplashScreen } from './ui/splashScreen/splashScreen';
+
+/** Start-up, each step finished before the next; a failing step ends it. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  MyHttpOverrides.install();
+  installDeviceServices(selectDeviceServices());
+  await device().push.initialize();
+  device().push.onBackgroundMessage(backgroundHandler);
+  await SPData.spData.initSP();
+  navigation.attach(device().backButton);
+  navigation.replaceAll(<SplashScreen />);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+/** Messages that arrive outside the foreground are only logged. */
+async function backgroundHandler(message: PushMessage): Promise<void> {
+  await device().push.initialize();
+  debugLog(JSON.stringify(message.data));
+  if (message.notification) debugLog(message.notification.title ?? '');
+}
+
+async function showGallery(): Promise<void> {
+  const { default: Gallery } = await import('./ui/dev/gallery/gallery');
+  createRoot(document.getElementById('root')!).render(<Gallery />);
+}
+
+if (isDevelopment && window.location.hash === '#gallery') void showGallery();
+else void main();

@@ -1,0 +1,49 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect } from 'react';
+import { type BackHandler, type Navigation, navigation, type PageEntry } from './navigation';
+import './navigation.css';
+
+const PageContext = createContext<PageEntry | undefined>(undefined);
+
+/**
+ * Draws the stack: every page stays mounted (so it keeps its state) but only
+ * the top one is visible and reachable.
+ */
+export const NavigationHost = observer(function NavigationHost({
+  stack = navigation,
+}: {
+  stack?: Navigation;
+}) {
+  const entries = stack.entries;
+  return (
+    <div className="navigation-host">
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={`navigation-page ${index > 0 ? entry.route.enterClass : ''}`}
+            data-page-top={isTop}
+            inert={!isTop}
+            aria-hidden={!isTop}
+          >
+            <PageContext.Provider value={entry}>{entry.element}</PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+/** Lets the page this component sits on answer the back action first. */
+export function useBackAction(handler: BackHandler): void {
+  const entry = useContext(PageContext);
+  useEffect(() => {
+    if (!entry) return;
+    entry.backHandlers.push(handler);
+    return () => {
+      const index = entry.backHandlers.lastIndexOf(handler);
+      if (index >= 0) entry.backHandlers.splice(index, 1);
+    };
+  }, [entry, handler]);
+}

@@ -1,0 +1,61 @@
+import type { BackButton } from './back_button';
+
+interface EntryState {
+  lumoraDepth: number;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof (state as EntryState | null)?.lumoraDepth === 'number' ? (state as EntryState).lumoraDepth : -1;
+
+/**
+ * The browser's back button. The history holds one entry for the root page
+ * and one per pushed page, above a base entry: going back from the root page
+ * lands on the base entry, which is put back at once, so a page can claim the
+ * back action there too and the app is never left by it.
+ */
+export class WebBackButton implements BackButton {
+  private _historyDepth = -1;
+  private _targetDepth = 0;
+  private _traversing = false;
+  private _onBack: () => void = () => {};
+
+  constructor(private readonly _history: History = window.history) {}
+
+  listen(onBack: () => void): void {
+    this._onBack = onBack;
+    this._history.replaceState({ lumoraDepth: -1 } satisfies EntryState, '');
+    this._historyDepth = -1;
+    window.addEventListener('popstate', (event) => this._onPopState(event.state));
+    this._reconcile();
+  }
+
+  pagesChanged(depth: number): void {
+    this._targetDepth = depth;
+    this._reconcile();
+  }
+
+  exitApp(): void {
+    // A web page is not closed by its own back action.
+  }
+
+  private _onPopState(state: unknown): void {
+    const cameFromTraversal = this._traversing;
+    this._traversing = false;
+    this._historyDepth = depthOf(state);
+    if (!cameFromTraversal && this._historyDepth < this._targetDepth) this._onBack();
+    this._reconcile();
+  }
+
+  private _reconcile(): void {
+    if (this._traversing) return;
+    if (this._historyDepth > this._targetDepth) {
+      this._traversing = true;
+      this._history.go(this._targetDepth - this._historyDepth);
+      return;
+    }
+    while (this._historyDepth < this._targetDepth) {
+      this._historyDepth += 1;
+      this._history.pushState({ lumoraDepth: this._historyDepth } satisfies EntryState, '');
+    }
+  }
+}

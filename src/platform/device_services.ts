@@ -1,0 +1,21 @@
+import type { BackButton } from './back_button/back_button';
+import type { Preferences } from './preferences/preferences';
+import type { PushService } from './push/push_service';
+
+/** The device services the app works with, chosen once at start-up. */
+export interface DeviceServices {
+  preferences: Preferences;
+  push: PushService;
+  backButton: BackButton;
+}
+
+let installed: DeviceServices | undefined;
+
+export function installDeviceServices(services: DeviceServices): void {
+  installed = services;
+}
+
+export function device(): DeviceServices {
+  if (!installed) throw new Error('Device services are not installed yet');
+  return installed;
+}

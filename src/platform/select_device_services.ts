@@ -1,0 +1,19 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorBackButton } from './back_button/capacitor_back_button';
+import { WebBackButton } from './back_button/web_back_button';
+import type { DeviceServices } from './device_services';
+import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { WebPreferences } from './preferences/web_preferences';
+import { WebPushService } from './push/web_push_service';
+
+/** The phone implementations inside the app shells, the web ones in a browser. */
+export function selectDeviceServices(): DeviceServices {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      preferences: new CapacitorPreferences(),
+      push: new WebPushService(),
+      backButton: new CapacitorBackButton(),
+    };
+  }
+  return { preferences: new WebPreferences(), push: new WebPushService(), backButton: new WebBackButton() };
+}
