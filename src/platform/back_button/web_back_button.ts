@@ -19,13 +19,16 @@ export class WebBackButton implements BackButton {
   private _traversing = false;
   private _onBack: () => void = () => {};
 
-  constructor(private readonly _history: History = window.history) {}
+  constructor(
+    private readonly _history: Pick<History, 'pushState' | 'replaceState' | 'go'> = window.history,
+    private readonly _events: EventTarget = window,
+  ) {}
 
   listen(onBack: () => void): void {
     this._onBack = onBack;
     this._history.replaceState({ lumoraDepth: -1 } satisfies EntryState, '');
     this._historyDepth = -1;
-    window.addEventListener('popstate', (event) => this._onPopState(event.state));
+    this._events.addEventListener('popstate', (event) => this._onPopState((event as PopStateEvent).state));
     this._reconcile();
   }
 

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { Navigation } from '../../navigation/navigation';
+import { WebBackButton } from './web_back_button';
+
+/** A browser history: entries, a position, and traversals that land later, as in a browser. */
+class FakeHistory extends EventTarget {
+  entries: unknown[] = [null];
+  index = 0;
+
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+
+  go(delta: number): void {
+    setTimeout(() => this._traverse(delta), 0);
+  }
+
+  /** What the browser's back button does. */
+  userBack(): Promise<void> {
+    this._traverse(-1);
+    return settle();
+  }
+
+  private _traverse(delta: number): void {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.entries[this.index] }));
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function app() {
+  const history = new FakeHistory();
+  const stack = new Navigation();
+  stack.attach(new WebBackButton(history, history));
+  stack.replaceAll('root');
+  return { history, stack };
+}
+
+const pages = (stack: Navigation) => stack.entries.map((entry) => entry.element);
+
+describe('WebBackButton', () => {
+  it('keeps one history entry per pushed page above the base and root entries', async () => {
+    const { history, stack } = app();
+    expect(history.entries).toHaveLength(2);
+    stack.push('a');
+    stack.push('b');
+    expect(history.entries).toHaveLength(4);
+    expect(history.index).toBe(3);
+
+    await history.userBack();
+    expect(pages(stack)).toEqual(['root', 'a']);
+    expect(history.index).toBe(2);
+  });
+
+  it('steps the history back when the app pops or replaces pages itself', async () => {
+    const { history, stack } = app();
+    stack.push('a');
+    stack.push('b');
+    stack.replaceAll('fresh');
+    await settle();
+    expect(history.index).toBe(1);
+    stack.push('c');
+    await settle();
+    expect(history.entries).toHaveLength(3);
+
+    await history.userBack();
+    expect(pages(stack)).toEqual(['fresh']);
+  });
+
+  it('lets the root page claim the back action and puts its entry back', async () => {
+    const { history, stack } = app();
+    let claims = 0;
+    stack.top!.backHandlers.push(() => {
+      claims += 1;
+      return true;
+    });
+    await history.userBack();
+    await history.userBack();
+    expect(claims).toBe(2);
+    expect(history.index).toBe(1);
+    expect(pages(stack)).toEqual(['root']);
+  });
+
+  it('does not treat its own traversal as a back press', async () => {
+    const { history, stack } = app();
+    let claims = 0;
+    stack.top!.backHandlers.push(() => {
+      claims += 1;
+      return true;
+    });
+    stack.push('a');
+    stack.pop();
+    await settle();
+    expect(claims).toBe(0);
+    expect(history.index).toBe(1);
+  });
+});

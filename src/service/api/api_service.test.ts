@@ -1,0 +1,143 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { session } from '../../global';
+import { routeServiceTo } from '../../testing/route_service';
+import { LoginModel } from '../../ui/auth/login/model/login_model';
+import { ApiService } from './api_service';
+import { HttpError } from './http_client';
+import { readEnvelope, withInput } from './reply';
+
+interface Seen {
+  method: string;
+  url: string;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+// A loopback server that records each request as it arrived on the wire.
+let server: Server;
+let port: number;
+const seen: Seen[] = [];
+let reply: { status: number; body: string } = { status: 200, body: '{"HasError":false,"Errors":[]}' };
+
+beforeAll(async () => {
+  server = createServer((request: IncomingMessage, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      seen.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        authorization: request.headers.authorization,
+        contentType: request.headers['content-type'],
+        body: Buffer.concat(chunks),
+      });
+      response.writeHead(reply.status, { 'Content-Type': 'application/json; charset=utf-8' });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+  routeServiceTo(port);
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+afterEach(() => {
+  seen.length = 0;
+  session._loginModel = undefined;
+  reply = { status: 200, body: '{"HasError":false,"Errors":[]}' };
+});
+
+const signIn = () => {
+  session._loginModel = new LoginModel({ Token: 'tok-123' });
+};
+
+describe('ApiService', () => {
+  it('sends the encrypted input unescaped, byte for byte', async () => {
+    // This plaintext's cipher text holds "+", "/" and "=".
+    let path = '';
+    for (let i = 0; !/[+]/.test(path) || !/[/].*=/.test(path.slice(path.indexOf('=') + 1)); i++) {
+      path = await withInput('/StudentMobileApi/ResendOTP?input=', `{"n":${i}}`);
+    }
+    await ApiService.postMethod(path, { allowToken: false });
+    expect(seen[0]?.url).toBe(`/api/Home${path}`);
+    expect(seen[0]?.method).toBe('POST');
+  });
+
+  it.each([
+    ['GET with a session', () => ApiService.getMethod('/X'), true, 'Bearer tok-123'],
+    ['POST with a session', () => ApiService.postMethod('/X'), true, 'Bearer tok-123'],
+    ['GET with allowToken false', () => ApiService.getMethod('/X', { allowToken: false }), true, undefined],
+    ['POST with allowToken false', () => ApiService.postMethod('/X', { allowToken: false }), true, undefined],
+    ['GET without a session', () => ApiService.getMethod('/X'), false, undefined],
+    ['POST without a session', () => ApiService.postMethod('/X'), false, undefined],
+  ])('%s sends Authorization %s', async (_case, send, signedIn, authorization) => {
+    if (signedIn) signIn();
+    await send();
+    expect(seen[0]?.authorization).toBe(authorization);
+  });
+
+  it('sends the address unchanged when told it is already full', async () => {
+    const full = `http://127.0.0.1:${port}/elsewhere/path?q=a+b/c==`;
+    await ApiService.getMethod(full, { addBaseUrl: false });
+    await ApiService.postMethod(full, { allowFullUrl: false });
+    expect(seen.map((request) => request.url)).toEqual(['/elsewhere/path?q=a+b/c==', '/elsewhere/path?q=a+b/c==']);
+  });
+
+  it('joins the base address, the API root and the path without separators', () => {
+    expect(ApiService._fullUrl('/A/B?input=x')).toBe('http://127.0.0.1:8080/api/Home/A/B?input=x');
+  });
+
+  it('completes with the decoded JSON body', async () => {
+    reply = { status: 200, body: '{"Data":"abc","HasError":false}' };
+    const response = await ApiService.getMethod('/X');
+    expect(response.status).toBe(200);
+    expect(readEnvelope(response).Data).toBe('abc');
+  });
+
+  it.each([401, 500])('fails on status %i even with a valid envelope, logging the body', async (status) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    reply = { status, body: '{"HasError":true,"Errors":["Denied"]}' };
+    const failure = await ApiService.getMethod('/X').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).response?.status).toBe(status);
+    expect(log).toHaveBeenCalledWith('{"HasError":true,"Errors":["Denied"]}');
+  });
+
+  it('fails on a refused connection after logging the message', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    routeServiceTo(1);
+    try {
+      await expect(ApiService.getMethod('/X')).rejects.toBeInstanceOf(HttpError);
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
+      routeServiceTo(port);
+    }
+  });
+});
+
+describe('ApiService.uploadPhoto', () => {
+  it('fails before sending anything without a session', async () => {
+    await expect(
+      ApiService.uploadPhoto({ path: '/tmp/pic.jpg', bytes: new Blob([new Uint8Array([1, 2, 3])]) }),
+    ).rejects.toThrow('signed-in session');
+    expect(seen).toEqual([]);
+  });
+
+  it('posts one multipart part "image" with the file name and the token', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    signIn();
+    await ApiService.uploadPhoto({ path: '/data/user/0/cache/crop_1.jpg', bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
+    const request = seen[0]!;
+    expect(request.url).toBe('/api/Home/StudentProfileMobileApi/UploadPhoto');
+    expect(request.authorization).toBe('Bearer tok-123');
+    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    const body = request.body.toString('latin1');
+    expect(body).toContain('Content-Disposition: form-data; name="image"; filename="crop_1.jpg"');
+    expect(body).toContain('Content-Type: application/octet-stream');
+    expect(body).toContain('\xff\xd8\xff');
+  });
+});
