@@ -9,7 +9,11 @@ export default defineConfig(({ command, mode }) => {
   const settings = readSettings(process.env, { allowDevelopmentDefaults: !production });
   return {
     plugins: [react()],
-    define: { __LUMORA_SETTINGS__: JSON.stringify(settings) },
+    define: {
+      __LUMORA_SETTINGS__: JSON.stringify(settings),
+      __LUMORA_PRODUCTION__: JSON.stringify(production),
+      __LUMORA_DEVELOPMENT__: JSON.stringify(command === 'serve' || mode === 'development'),
+    },
     build: {
       outDir: 'dist',
       sourcemap: true,

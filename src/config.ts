@@ -1,15 +1,18 @@
 import { baseAddressOf } from '../config/base_address';
 import type { DeploymentSettings } from '../config/settings';
 
-// Filled in at build time from the environment (see vite.config.ts), after the
-// shapes have been checked there.
+// Filled in at build time (see vite.config.ts): the settings from the
+// environment, checked there, and the kind of build.
 declare const __LUMORA_SETTINGS__: DeploymentSettings;
+declare const __LUMORA_PRODUCTION__: boolean;
+declare const __LUMORA_DEVELOPMENT__: boolean;
 
 export const settings: DeploymentSettings = __LUMORA_SETTINGS__;
 
 /** The scheme and host that every endpoint and picture address starts with. */
 export const baseAddress = baseAddressOf(settings.serviceHost);
 
-export const isProduction = import.meta.env.PROD;
-/** Development-only pages (the screen kit gallery) are reachable only here. */
-export const isDevelopment = import.meta.env.DEV;
+/** A production build: the debug log is silent. */
+export const isProduction = __LUMORA_PRODUCTION__;
+/** The dev server or a development build: development-only pages (the screen kit gallery) exist only here. */
+export const isDevelopment = __LUMORA_DEVELOPMENT__;

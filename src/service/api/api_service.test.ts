@@ -84,7 +84,10 @@ describe('ApiService', () => {
     const full = `http://127.0.0.1:${port}/elsewhere/path?q=a+b/c==`;
     await ApiService.getMethod(full, { addBaseUrl: false });
     await ApiService.postMethod(full, { allowFullUrl: false });
-    expect(seen.map((request) => request.url)).toEqual(['/elsewhere/path?q=a+b/c==', '/elsewhere/path?q=a+b/c==']);
+    expect(seen.map((request) => request.url)).toEqual([
+      '/elsewhere/path?q=a+b/c==',
+      '/elsewhere/path?q=a+b/c==',
+    ]);
   });
 
   it('joins the base address, the API root and the path without separators', () => {
@@ -130,7 +133,10 @@ describe('ApiService.uploadPhoto', () => {
   it('posts one multipart part "image" with the file name and the token', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     signIn();
-    await ApiService.uploadPhoto({ path: '/data/user/0/cache/crop_1.jpg', bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]) });
+    await ApiService.uploadPhoto({
+      path: '/data/user/0/cache/crop_1.jpg',
+      bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]),
+    });
     const request = seen[0]!;
     expect(request.url).toBe('/api/Home/StudentProfileMobileApi/UploadPhoto');
     expect(request.authorization).toBe('Bearer tok-123');

@@ -1,47 +1,70 @@
 // Standard Base64 with "=" padding. Decoding is strict: any character outside
 // the alphabet, or a length that is not a multiple of four, is an error.
+// Both directions work on bytes with lookup tables: payloads reach megabytes,
+// and string-at-a-time conversion is several times slower.
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const sextetOf = new Int16Array(128).fill(-1);
-for (let i = 0; i < alphabet.length; i++) sextetOf[alphabet.charCodeAt(i)] = i;
+const alphabet = new TextEncoder().encode('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/');
+const equals = 0x3d;
+const sextetOf = new Int16Array(256).fill(-1);
+alphabet.forEach((code, index) => {
+  sextetOf[code] = index;
+});
 
 export class Base64Error extends Error {
   override name = 'Base64Error';
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  // String.fromCharCode over chunks keeps the argument list within engine limits.
-  const chunk = 0x8000;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
+  const length = bytes.length;
+  const out = new Uint8Array(Math.ceil(length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < length; i += 3) {
+    const triple = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = alphabet[triple >> 18]!;
+    out[o++] = alphabet[(triple >> 12) & 63]!;
+    out[o++] = alphabet[(triple >> 6) & 63]!;
+    out[o++] = alphabet[triple & 63]!;
   }
-  return btoa(binary);
+  if (i < length) {
+    const rest = length - i;
+    const triple = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = alphabet[triple >> 18]!;
+    out[o++] = alphabet[(triple >> 12) & 63]!;
+    out[o++] = rest === 2 ? alphabet[(triple >> 6) & 63]! : equals;
+    out[o++] = equals;
+  }
+  return new TextDecoder().decode(out);
 }
 
 export function base64ToBytes(base64: string): Uint8Array {
-  const length = base64.length;
+  const text = new TextEncoder().encode(base64);
+  const length = text.length;
+  if (length !== base64.length) throw new Base64Error('not a Base64 character in the text');
   if (length % 4 !== 0) throw new Base64Error('Base64 text length is not a multiple of 4');
-  const padding = length === 0 ? 0 : base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  const padding = length === 0 ? 0 : text[length - 2] === equals ? 2 : text[length - 1] === equals ? 1 : 0;
   const bytes = new Uint8Array((length / 4) * 3 - padding);
+  const whole = padding === 0 ? length : length - 4;
   let out = 0;
-  for (let i = 0; i < length; i += 4) {
-    const a = sextet(base64, i);
-    const b = sextet(base64, i + 1);
-    const last = i + 4 === length;
-    const c = last && padding === 2 ? 0 : sextet(base64, i + 2);
-    const d = last && padding >= 1 ? 0 : sextet(base64, i + 3);
+  for (let i = 0; i < whole; i += 4) {
+    const a = sextetOf[text[i]!]!;
+    const b = sextetOf[text[i + 1]!]!;
+    const c = sextetOf[text[i + 2]!]!;
+    const d = sextetOf[text[i + 3]!]!;
+    if ((a | b | c | d) < 0) throw new Base64Error(`not a Base64 character near position ${i}`);
     const triple = (a << 18) | (b << 12) | (c << 6) | d;
     bytes[out++] = triple >> 16;
-    if (out < bytes.length) bytes[out++] = (triple >> 8) & 0xff;
-    if (out < bytes.length) bytes[out++] = triple & 0xff;
+    bytes[out++] = (triple >> 8) & 0xff;
+    bytes[out++] = triple & 0xff;
+  }
+  if (padding > 0) {
+    const a = sextetOf[text[whole]!]!;
+    const b = sextetOf[text[whole + 1]!]!;
+    const c = padding === 2 ? 0 : sextetOf[text[whole + 2]!]!;
+    if ((a | b | c) < 0) throw new Base64Error(`not a Base64 character near position ${whole}`);
+    const triple = (a << 18) | (b << 12) | (c << 6);
+    bytes[out++] = triple >> 16;
+    if (padding === 1) bytes[out++] = (triple >> 8) & 0xff;
   }
   return bytes;
-}
-
-function sextet(base64: string, index: number): number {
-  const code = base64.charCodeAt(index);
-  const value = code < 128 ? sextetOf[code]! : -1;
-  if (value < 0) throw new Base64Error(`not a Base64 character at position ${index}`);
-  return value;
 }

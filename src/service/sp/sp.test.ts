@@ -36,7 +36,12 @@ async function openStore(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);
   installDeviceServices({
     preferences,
-    push: { initialize: async () => {}, onBackgroundMessage: () => {}, getToken: async () => undefined, deleteToken: async () => {} },
+    push: {
+      initialize: async () => {},
+      onBackgroundMessage: () => {},
+      getToken: async () => undefined,
+      deleteToken: async () => {},
+    },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
   });
   const store = new SPData();
@@ -73,7 +78,9 @@ describe('SPData', () => {
     expect(store.getStudentRegInfo()).toBeUndefined();
 
     await store.saveLoginInfo(login);
-    expect(JSON.parse(await DataProcess.getDecryptedData(preferences.values.get('LOGIN')!)).Errors).toEqual([]);
+    expect(JSON.parse(await DataProcess.getDecryptedData(preferences.values.get('LOGIN')!)).Errors).toEqual(
+      [],
+    );
   });
 
   it('changes memory at once while the write persists in the background', async () => {
@@ -112,9 +119,17 @@ describe('SPData', () => {
 
   it.each([
     ['"LOGIN" that does not decrypt', { LOGIN: 'bm90IGEgY2lwaGVy' }, (store: SPData) => store.getLoginInfo()],
-    ['"LOGIN" of the wrong types', { LOGIN: referenceEncrypt('{"InstituteId":5}') }, (store: SPData) => store.getLoginInfo()],
+    [
+      '"LOGIN" of the wrong types',
+      { LOGIN: referenceEncrypt('{"InstituteId":5}') },
+      (store: SPData) => store.getLoginInfo(),
+    ],
     ['"UNI" that is not JSON', { UNI: '{oops' }, (store: SPData) => store.getUniversity()],
-    ['"SREG" of the wrong types', { SREG: '{"verified":"no"}' }, (store: SPData) => store.getStudentRegInfo()],
+    [
+      '"SREG" of the wrong types',
+      { SREG: '{"verified":"no"}' },
+      (store: SPData) => store.getStudentRegInfo(),
+    ],
   ])('fails the read of a stored %s, keeping the value', async (_case, initial, read) => {
     const { store, preferences } = await openStore(initial as Record<string, string>);
     expect(() => read(store)).toThrow();

@@ -1,0 +1,31 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface BundleFigure {
+  javascriptGzipKb: number;
+  cssGzipKb: number;
+  files: string[];
+}
+
+/**
+ * Builds the app and sums the gzip size of what index.html loads before the
+ * first screen: its entry script, the modules it preloads and its style sheets.
+ * Chunks loaded later (the screens after sign-in) are not counted.
+ */
+export function benchFirstScreen(root: string): BundleFigure {
+  const outDir = resolve(root, '.tmp/bench-dist');
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  const html = readFileSync(resolve(outDir, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
+  const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!);
+  const gzipKb = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(outDir, `.${file}`))).length, 0) / 1024;
+  return { javascriptGzipKb: gzipKb(scripts), cssGzipKb: gzipKb(styles), files: [...scripts, ...styles] };
+}

@@ -1,0 +1,56 @@
+// npm run bench: prints a table of figures and writes bench/results.json.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { readSettings } from '../config/settings.ts';
+import { benchFirstScreen } from './first_screen.ts';
+
+const root = resolve(import.meta.dirname, '..');
+
+// The app's modules expect the settings that a build fills in.
+Object.assign(globalThis, {
+  __LUMORA_SETTINGS__: readSettings(process.env, { allowDevelopmentDefaults: true }),
+  __LUMORA_PRODUCTION__: true,
+  __LUMORA_DEVELOPMENT__: false,
+});
+const { benchCipher } = await import('./cipher.ts');
+
+const cipher = await benchCipher();
+const firstScreen = benchFirstScreen(root);
+
+const rows = [
+  ...cipher.map((figure) => ({
+    figure: `cipher ${figure.name}`,
+    value: `${figure.appMs.toFixed(2)} ms (node:crypto ${figure.referenceMs.toFixed(2)} ms)`,
+    ratio: figure.ratio.toFixed(2),
+    goal: figure.name === 'decrypt 1 MB' ? '≤ 2' : '',
+    note: `pure-JS AES ${figure.pureJsRatio.toFixed(1)}x`,
+  })),
+  {
+    figure: 'first screen JavaScript (gzip)',
+    value: `${firstScreen.javascriptGzipKb.toFixed(1)} KB`,
+    ratio: '',
+    goal: '≤ 250 KB',
+    note: '',
+  },
+  {
+    figure: 'first screen CSS (gzip)',
+    value: `${firstScreen.cssGzipKb.toFixed(1)} KB`,
+    ratio: '',
+    goal: '',
+    note: '',
+  },
+];
+console.table(rows);
+
+const decrypt1Mb = cipher.find((figure) => figure.name === 'decrypt 1 MB')!;
+const results = {
+  measuredAt: new Date().toISOString(),
+  node: process.version,
+  cipher,
+  firstScreen,
+  goals: {
+    decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
+    firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
+  },
+};
+writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
