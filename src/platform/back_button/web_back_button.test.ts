@@ -32,7 +32,7 @@ class FakeHistory extends EventTarget {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
 function app() {
   const history = new FakeHistory();
