@@ -21,8 +21,12 @@ describe('readSettings', () => {
   });
 
   it('falls back on the development defaults only where allowed', () => {
-    expect(readSettings({}, { allowDevelopmentDefaults: true }).cipherKey).toBe(developmentDefaults.LUMORA_CIPHER_KEY);
-    expect(() => readSettings({}, { allowDevelopmentDefaults: false })).toThrow(/LUMORA_SERVICE_HOST is not set/);
+    expect(readSettings({}, { allowDevelopmentDefaults: true }).cipherKey).toBe(
+      developmentDefaults.LUMORA_CIPHER_KEY,
+    );
+    expect(() => readSettings({}, { allowDevelopmentDefaults: false })).toThrow(
+      /LUMORA_SERVICE_HOST is not set/,
+    );
   });
 
   it.each([

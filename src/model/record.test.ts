@@ -8,9 +8,9 @@ import {
   listOf,
   number,
   omittedWhenAbsent,
+  RecordDecodeError,
   record,
   recordOf,
-  RecordDecodeError,
   required,
   text,
   textList,
@@ -41,7 +41,15 @@ describe('records', () => {
     });
     expect(sample).toBeInstanceOf(Sample);
     expect(sample.Pictures?.[0]).toBeInstanceOf(Picture);
-    expect(Object.keys(sample.toJson())).toEqual(['Name', 'Count', 'Points', 'Active', 'Tags', 'Pictures', 'Start']);
+    expect(Object.keys(sample.toJson())).toEqual([
+      'Name',
+      'Count',
+      'Points',
+      'Active',
+      'Tags',
+      'Pictures',
+      'Start',
+    ]);
     expect(sample.toJson().Pictures).toEqual([{ Id: 'p1', Image: '/img/1.png' }]);
   });
 
@@ -50,10 +58,18 @@ describe('records', () => {
     ['integer given a fraction', { Start: 's', Count: 1.5 }, '"Count" should be integer but is number'],
     ['integer given text', { Start: 's', Count: '1' }, '"Count" should be integer but is text'],
     ['number given text', { Start: 's', Points: '5' }, '"Points" should be number but is text'],
-    ['boolean given the text "true"', { Start: 's', Active: 'true' }, '"Active" should be boolean but is text'],
+    [
+      'boolean given the text "true"',
+      { Start: 's', Active: 'true' },
+      '"Active" should be boolean but is text',
+    ],
     ['a list given an object', { Start: 's', Tags: {} }, '"Tags" should be a list of text but is object'],
     ['a list holding a number', { Start: 's', Tags: ['a', 2] }, '"Tags[1]" should be text but is integer'],
-    ['a nested record of the wrong type', { Start: 's', Pictures: [{ Id: 9 }] }, '"Id" should be text but is integer'],
+    [
+      'a nested record of the wrong type',
+      { Start: 's', Pictures: [{ Id: 9 }] },
+      '"Id" should be text but is integer',
+    ],
     ['a required member missing', {}, '"Start" is required'],
     ['a required member null', { Start: null }, '"Start" is required'],
   ])('fails the whole decode for %s', (_case, json, message) => {
@@ -71,7 +87,14 @@ describe('records', () => {
     const sample = Sample.fromJson({ Start: 's', ...members });
     expect(sample.Name).toBeUndefined();
     expect(sample.Tags).toEqual([]);
-    expect(sample.toJson()).toEqual({ Name: null, Count: null, Points: null, Active: null, Tags: [], Start: 's' });
+    expect(sample.toJson()).toEqual({
+      Name: null,
+      Count: null,
+      Points: null,
+      Active: null,
+      Tags: [],
+      Start: 's',
+    });
   });
 
   it('leaves out a field marked so when it is absent', () => {
@@ -89,7 +112,12 @@ describe('DataModel', () => {
     const envelope = DataModel.fromJson({ Data: 'abc=', HasError: false, DataExtra: { Image: '/p.png' } });
     expect(envelope.Errors).toEqual([]);
     expect(envelope.DataExtra).toEqual({ Image: '/p.png' });
-    expect(envelope.toJson()).toEqual({ Data: 'abc=', HasError: false, DataExtra: { Image: '/p.png' }, Errors: [] });
+    expect(envelope.toJson()).toEqual({
+      Data: 'abc=',
+      HasError: false,
+      DataExtra: { Image: '/p.png' },
+      Errors: [],
+    });
   });
 });
 
@@ -129,6 +157,10 @@ describe('store records', () => {
   });
 
   it('reads UniversityModel and writes absent members as null', () => {
-    expect(UniversityModel.fromJson({ Name: 'North' }).toJson()).toEqual({ Id: null, Code: null, Name: 'North' });
+    expect(UniversityModel.fromJson({ Name: 'North' }).toJson()).toEqual({
+      Id: null,
+      Code: null,
+      Name: 'North',
+    });
   });
 });
