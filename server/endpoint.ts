@@ -1,0 +1,90 @@
+import type { DeploymentSettings } from '../config/settings';
+import { sessionStudentId } from './security/sessions';
+import type { Db } from './store/database';
+import type { PayloadCipher } from './wire/cipher';
+import type { Reply } from './wire/envelope';
+import type { IncomingCall, InputReader } from './wire/inputs';
+import { refuse } from './wire/refusal';
+
+export interface ServiceContext {
+  db: Db;
+  cipher: PayloadCipher;
+  settings: DeploymentSettings;
+  uploadsDir: string;
+  now(): Date;
+}
+
+export interface StudentRow {
+  Id: number;
+  InstituteId: number;
+  Email: string;
+  StudentNumber: string;
+  FullName: string;
+  IdentityNumber: string | null;
+  Sex: string | null;
+  DateOfBirth: string | null;
+  ContactNumber: string | null;
+  CountryId: string | null;
+  IntakeId: string | null;
+  ProgrammeId: string | null;
+  SemesterId: string | null;
+  FacultyId: string | null;
+  PasswordHash: string | null;
+  VerifiedAt: string | null;
+  Photo: string | null;
+  CreateDate: string;
+  LastChanged: string;
+}
+
+export interface StudentCall extends ServiceContext {
+  student: StudentRow;
+}
+
+export type Method = 'GET' | 'POST';
+
+export interface Endpoint {
+  method: Method;
+  /** The path after the API root, without the query. */
+  path: string;
+  run(call: IncomingCall, context: ServiceContext): Promise<Reply>;
+}
+
+type Handler<C, I> = (context: C, input: I) => Reply | Promise<Reply>;
+
+/** An endpoint anyone may call: the account flows before sign-in. */
+export function publicEndpoint<I>(
+  method: Method,
+  path: string,
+  input: InputReader<I>,
+  handle: Handler<ServiceContext, I>,
+): Endpoint {
+  return { method, path, run: async (call, context) => handle(context, await input(call)) };
+}
+
+/** An endpoint for a signed-in student: a missing or unknown bearer token is refused before anything is read. */
+export function studentEndpoint<I>(
+  method: Method,
+  path: string,
+  input: InputReader<I>,
+  handle: Handler<StudentCall, I>,
+): Endpoint {
+  return {
+    method,
+    path,
+    async run(call, context) {
+      const studentId = sessionStudentId(
+        context.db,
+        call.request.headers.authorization,
+        context.now().getTime(),
+      );
+      const student =
+        studentId === undefined
+          ? undefined
+          : (context.db.prepare('SELECT * FROM Student WHERE Id = ?').get(studentId) as
+              | StudentRow
+              | undefined);
+      if (student === undefined) refuse('Your session has ended. Please sign in again.');
+      return handle({ ...context, student }, await input(call));
+    },
+  };
+}

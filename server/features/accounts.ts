@@ -1,0 +1,286 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { localDateTime } from '../clock';
+import { publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
+import { sendMail } from '../outbox';
+import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
+import {
+  type CodePurpose,
+  checkCode,
+  codeLifetimeMinutes,
+  codeRefusals,
+  issueCode,
+} from '../security/one_time_codes';
+import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
+import { closeSessionsOf, openSession } from '../security/sessions';
+import type { Db } from '../store/database';
+import { emptyReply } from '../wire/envelope';
+import { encryptedJson, encryptedText } from '../wire/inputs';
+import { refuse } from '../wire/refusal';
+import { members } from '../wire/request_members';
+
+const emailPattern =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+const weakPassword = 'The password needs at least 8 characters with a capital and a small letter.';
+
+const byEmail = (db: Db, email: string) =>
+  db.prepare('SELECT * FROM Student WHERE Email = ?').get(email.trim().toLowerCase()) as
+    | StudentRow
+    | undefined;
+const byStudentNumber = (db: Db, studentNumber: string) =>
+  db.prepare('SELECT * FROM Student WHERE StudentNumber = ?').get(studentNumber) as StudentRow | undefined;
+
+const sameText = (a: string, b: string) =>
+  timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
+
+function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePurpose): string {
+  const now = context.now();
+  const code = issueCode(context.db, student.Id, purpose, now.getTime());
+  const [subject, intro] =
+    purpose === 'registration'
+      ? ['Confirm your e-mail address', 'Welcome! Enter this code in the app to confirm your e-mail address:']
+      : ['Reset your password', 'Enter this code in the app to choose a new password:'];
+  sendMail(
+    context.db,
+    student.Email,
+    subject,
+    `Hello ${student.FullName},\n\n${intro}\n\n${code}\n\nThe code expires in ${codeLifetimeMinutes} minutes. ` +
+      'If you did not ask for it, you can ignore this e-mail.',
+    localDateTime(now),
+  );
+  return code;
+}
+
+/** Checks a code and commits the check (a failure counts even though the call is refused). */
+function useCode(
+  context: ServiceContext,
+  student: StudentRow,
+  purpose: CodePurpose,
+  code: string,
+  onAccepted: () => void,
+) {
+  const outcome = context.db.transaction(() => {
+    const check = checkCode(context.db, student.Id, purpose, code, context.now().getTime());
+    if (check === 'accepted') onAccepted();
+    return check;
+  })();
+  if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
+}
+
+const login = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/Login',
+  encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text' })),
+  (context, request) => {
+    if (!sameText(request.key, context.settings.accessKey))
+      refuse('This application is not allowed to sign in.');
+    const student = byEmail(context.db, request.username);
+    // The hash is checked even for an unknown e-mail, so both cost the same.
+    if (!passwordMatches(request.password, student?.PasswordHash) || student === undefined) {
+      refuse('The e-mail address or password is not correct.');
+    }
+    const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
+    return {
+      data: loginRecord.write({
+        Id: String(student.Id),
+        Username: student.Email,
+        Name: student.FullName,
+        UserTypeId: 3,
+        DateOfBirth: student.DateOfBirth,
+        InstituteId: String(student.InstituteId),
+        DepartmentId: /^\d+$/.test(student.FacultyId ?? '') ? Number(student.FacultyId) : null,
+        Token: token,
+        HasError: false,
+        Errors: [],
+      }),
+    };
+  },
+);
+
+const registerMembers = members({
+  IdentityNumber: 'text',
+  FullName: 'text',
+  StudentId: 'text',
+  Sex: 'text',
+  EmailAddress: 'text',
+  CountryId: 'text',
+  ContactNumber: 'text',
+  InstituteId: 'text',
+  IntakeId: 'text',
+  ProgrammeId: 'text',
+  SemesterId: 'text',
+  FacultyId: 'text',
+});
+
+const register = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/Register',
+  encryptedJson(registerMembers),
+  (context, model) => {
+    const { db } = context;
+    for (const key of ['IdentityNumber', 'FullName', 'StudentId', 'EmailAddress', 'ContactNumber'] as const) {
+      if (model[key].trim() === '') refuse(`Please fill in ${key}.`);
+    }
+    if (!emailPattern.test(model.EmailAddress.trim())) refuse('The e-mail address is not valid.');
+    if (model.Sex !== '0' && model.Sex !== '1') refuse('Please choose male or female.');
+    const instituteId = /^\d+$/.test(model.InstituteId) ? Number(model.InstituteId) : -1;
+    if (db.prepare('SELECT 1 FROM Institute WHERE Id = ? AND IsActive = 1').get(instituteId) === undefined) {
+      refuse('The institute is not known.');
+    }
+    const choices = [
+      ['intake', model.IntakeId],
+      ['programme', model.ProgrammeId],
+      ['semester', model.SemesterId],
+      ['faculty', model.FacultyId],
+    ] as const;
+    for (const [kind, id] of choices) {
+      if (
+        db
+          .prepare('SELECT 1 FROM Offering WHERE Kind = ? AND Id = ? AND InstituteId = ?')
+          .get(kind, id, instituteId) === undefined
+      ) {
+        refuse(`The ${kind} is not offered by this institute.`);
+      }
+    }
+    if (db.prepare('SELECT 1 FROM Country WHERE Id = ?').get(model.CountryId) === undefined)
+      refuse('The country is not known.');
+
+    const email = model.EmailAddress.trim().toLowerCase();
+    const studentNumber = model.StudentId.trim();
+    const code = db.transaction(() => {
+      const holders = db
+        .prepare('SELECT Id, PasswordHash FROM Student WHERE Email = ? OR StudentNumber = ?')
+        .all(email, studentNumber) as { Id: number; PasswordHash: string | null }[];
+      if (holders.some((holder) => holder.PasswordHash !== null)) {
+        refuse('This e-mail address or student ID is registered already. Please sign in.');
+      }
+      // An unfinished registration with the same e-mail or student ID starts over.
+      for (const holder of holders) db.prepare('DELETE FROM Student WHERE Id = ?').run(holder.Id);
+      const stamp = localDateTime(context.now());
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO Student (InstituteId, Email, StudentNumber, FullName, IdentityNumber, Sex, ContactNumber, CountryId,
+          IntakeId, ProgrammeId, SemesterId, FacultyId, CreateDate, LastChanged)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          instituteId,
+          email,
+          studentNumber,
+          model.FullName.trim(),
+          model.IdentityNumber.trim(),
+          model.Sex,
+          model.ContactNumber.trim(),
+          model.CountryId,
+          model.IntakeId,
+          model.ProgrammeId,
+          model.SemesterId,
+          model.FacultyId,
+          stamp,
+          stamp,
+        );
+      return mailCode(
+        context,
+        db.prepare('SELECT * FROM Student WHERE Id = ?').get(lastInsertRowid) as StudentRow,
+        'registration',
+      );
+    })();
+    return {
+      data: registerRecord.write({ ...model, StudentId: studentNumber }),
+      extra: otpRecord.write({ OTP: code }),
+    };
+  },
+);
+
+/** The registration that waits for its e-mail to be confirmed or its first password. */
+function unfinished(db: Db, studentNumber: string): StudentRow {
+  const student = byStudentNumber(db, studentNumber);
+  if (student === undefined || student.PasswordHash !== null)
+    refuse('No registration is waiting for this student ID.');
+  return student;
+}
+
+const verifyCode = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/VerifyOTP',
+  encryptedJson(members({ 'StudentId ': 'text', Code: 'text' })),
+  (context, request) => {
+    const student = unfinished(context.db, request['StudentId ']);
+    useCode(context, student, 'registration', request.Code, () => {
+      context.db
+        .prepare('UPDATE Student SET VerifiedAt = ? WHERE Id = ?')
+        .run(localDateTime(context.now()), student.Id);
+    });
+    return emptyReply;
+  },
+);
+
+const resendCode = publicEndpoint('POST', '/StudentMobileApi/ResendOTP', encryptedText, (context, email) => {
+  const student = byEmail(context.db, email);
+  if (student === undefined || student.PasswordHash !== null || student.VerifiedAt !== null) {
+    refuse('No registration is waiting for a code at this e-mail address.');
+  }
+  const code = context.db.transaction(() => mailCode(context, student, 'registration'))();
+  return { data: codeRecord.write({ Code: code }) };
+});
+
+const setFirstPassword = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/SetUpdatePassword',
+  encryptedJson(members({ StudentId: 'text', Password: 'text' })),
+  (context, request) => {
+    const student = byStudentNumber(context.db, request.StudentId);
+    if (student === undefined) refuse('No registration was found for this student ID.');
+    if (student.PasswordHash !== null) refuse('A password is set already. Please sign in.');
+    if (student.VerifiedAt === null) refuse('Please confirm your e-mail address first.');
+    if (!passwordIsStrong(request.Password)) refuse(weakPassword);
+    context.db
+      .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ? AND PasswordHash IS NULL')
+      .run(hashPassword(request.Password), localDateTime(context.now()), student.Id);
+    return emptyReply;
+  },
+);
+
+const resetRequest = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/ResetPasswordRequest',
+  encryptedText,
+  (context, typed) => {
+    const student = byEmail(context.db, typed) ?? byStudentNumber(context.db, typed.trim());
+    if (student === undefined || student.PasswordHash === null)
+      refuse('No account was found for this e-mail address.');
+    const code = context.db.transaction(() => mailCode(context, student, 'reset'))();
+    return {
+      data: passResetRecord.write({ StudentId: student.StudentNumber, Code: code, Email: student.Email }),
+    };
+  },
+);
+
+const resetPassword = publicEndpoint(
+  'POST',
+  '/StudentMobileApi/ResetPassword',
+  encryptedJson(members({ StudentId: 'text', password: 'text', OTP: 'text' })),
+  (context, request) => {
+    const student = byStudentNumber(context.db, request.StudentId);
+    if (student === undefined || student.PasswordHash === null)
+      refuse('No account was found for this student ID.');
+    if (!passwordIsStrong(request.password)) refuse(weakPassword);
+    useCode(context, student, 'reset', request.OTP, () => {
+      context.db
+        .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ?')
+        .run(hashPassword(request.password), localDateTime(context.now()), student.Id);
+      // A new password signs out every device.
+      closeSessionsOf(context.db, student.Id);
+    });
+    return emptyReply;
+  },
+);
+
+export const accountEndpoints = [
+  login,
+  register,
+  verifyCode,
+  resendCode,
+  setFirstPassword,
+  resetRequest,
+  resetPassword,
+];

@@ -1,0 +1,108 @@
+import { localDateTime, normaliseDateTime } from '../clock';
+import { studentEndpoint } from '../endpoint';
+import { adminBookkeeping, complaintIdRecord, complaintLevelsRecord, pictureRecord } from '../reply_records';
+import { discardPicture, storePicture } from '../uploads';
+import { encryptedJson, noInput, pictureForm } from '../wire/inputs';
+import { refuse } from '../wire/refusal';
+import { members } from '../wire/request_members';
+import { instituteJson } from './institutes';
+
+type Row = Record<string, unknown> & { Id: number; CreateDate: string; LastChanged: string };
+
+const levels = studentEndpoint(
+  'GET',
+  '/ComplaintMobileApi/GetComplaintCategoryLevel',
+  noInput,
+  ({ db, student }) => {
+    const institute = instituteJson(db, student.InstituteId);
+    const categoriesOf = db.prepare(
+      'SELECT * FROM ComplaintCategory WHERE ComplaintLevelId = ? AND IsActive = 1 ORDER BY SortOrder',
+    );
+    const rows = db
+      .prepare('SELECT * FROM ComplaintLevel WHERE InstituteId = ? AND IsActive = 1 ORDER BY SortOrder')
+      .all(student.InstituteId) as Row[];
+    return {
+      extra: complaintLevelsRecord.write({
+        complaintLevelCategory: rows.map((level) => {
+          const categories = (categoriesOf.all(level.Id) as Row[]).map((row) => ({
+            ...row,
+            ...adminBookkeeping(row),
+          }));
+          return {
+            ...level,
+            ...adminBookkeeping(level),
+            // A level without categories carries no list at all.
+            Admin_ComplaintCategory: categories.length > 0 ? categories : null,
+            General_Institute: institute,
+          };
+        }),
+      }),
+    };
+  },
+);
+
+const save = studentEndpoint(
+  'POST',
+  '/ComplaintMobileApi/SaveComplaint',
+  encryptedJson(
+    members({
+      ComplaintLevelId: 'integer',
+      ComplaintCategoryId: 'integer',
+      Description: 'text',
+      Date: 'text',
+      EndDateTime: 'text',
+      IsDeclared: 'text',
+    }),
+  ),
+  ({ db, student, now }, request) => {
+    const category = db
+      .prepare(
+        `SELECT 1 FROM ComplaintCategory JOIN ComplaintLevel ON ComplaintLevel.Id = ComplaintCategory.ComplaintLevelId
+         WHERE ComplaintCategory.Id = ? AND ComplaintLevel.Id = ? AND ComplaintLevel.InstituteId = ?`,
+      )
+      .get(request.ComplaintCategoryId, request.ComplaintLevelId, student.InstituteId);
+    if (category === undefined) refuse('This complaint level or category is not known.');
+    if (request.Description.length === 0) refuse('Write down your complaint!');
+    if (request.IsDeclared !== 'True') refuse('Please declare that the information is true and correct.');
+    const date = normaliseDateTime(request.Date);
+    const end = normaliseDateTime(request.EndDateTime);
+    if (date === undefined || end === undefined) refuse('The complaint needs its date and time.');
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO Complaint (StudentId, ComplaintLevelId, ComplaintCategoryId, Description, Date, EndDateTime, CreateDate)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        student.Id,
+        request.ComplaintLevelId,
+        request.ComplaintCategoryId,
+        request.Description,
+        date,
+        end,
+        localDateTime(now()),
+      );
+    return { data: complaintIdRecord.write({ Id: Number(lastInsertRowid) }) };
+  },
+);
+
+const uploadPicture = studentEndpoint(
+  'POST',
+  '/ComplaintMobileApi/UploadPhoto',
+  pictureForm,
+  ({ db, student, uploadsDir }, form) => {
+    const id = form.fields.get('Id') ?? '';
+    const complaint = /^\d{1,15}$/.test(id)
+      ? (db
+          .prepare('SELECT Id, Image FROM Complaint WHERE Id = ? AND StudentId = ?')
+          .get(Number(id), student.Id) as { Id: number; Image: string | null } | undefined)
+      : undefined;
+    if (complaint === undefined) refuse('This complaint was not found.');
+    const path = storePicture(uploadsDir, form.picture, (stored) => {
+      db.prepare('UPDATE Complaint SET Image = ? WHERE Id = ?').run(stored, complaint.Id);
+    });
+    discardPicture(uploadsDir, complaint.Image);
+    return { plainExtra: pictureRecord.write({ Image: path }) };
+  },
+);
+
+export const complaintEndpoints = [levels, save, uploadPicture];

@@ -1,0 +1,19 @@
+import { OptionsError, serviceOptionsFrom } from './options';
+import { startService } from './service';
+
+// The command line: `npm run service` (add `-- --reset` to start again from the seed).
+try {
+  const options = serviceOptionsFrom(process.env, process.argv.slice(2));
+  const service = await startService({ ...options, log: (line) => console.log(line) });
+  const scheme = options.tls ? 'https' : 'http';
+  console.log(
+    `Institute service at ${scheme}://${options.host}:${service.port} (data in ${options.dataDir})`,
+  );
+  if (options.outbox) console.log(`Outbox at ${scheme}://${options.host}:${service.port}/outbox`);
+  const stop = () => void service.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+} catch (error) {
+  console.error(error instanceof OptionsError || error instanceof Error ? error.message : error);
+  process.exit(1);
+}

@@ -1,0 +1,37 @@
+import { readSettings } from '../config/settings';
+import type { ServiceOptions } from './service';
+
+export class OptionsError extends Error {}
+
+/**
+ * The service's own settings, beside the shared deployment settings:
+ * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
+ * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
+ * LUMORA_OUTBOX ("off" hides the outbox page).
+ */
+export function serviceOptionsFrom(
+  env: Record<string, string | undefined>,
+  args: readonly string[],
+): ServiceOptions {
+  const port = Number(env.LUMORA_PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new OptionsError('LUMORA_PORT should be a port number');
+  const certFile = env.LUMORA_TLS_CERT;
+  const keyFile = env.LUMORA_TLS_KEY;
+  if ((certFile === undefined) !== (keyFile === undefined)) {
+    throw new OptionsError('HTTPS needs both LUMORA_TLS_CERT and LUMORA_TLS_KEY');
+  }
+  const unknown = args.filter((arg) => arg !== '--reset');
+  if (unknown.length > 0)
+    throw new OptionsError(`Unknown arguments: ${unknown.join(' ')} (only --reset is known)`);
+  return {
+    port,
+    host: env.LUMORA_BIND ?? '127.0.0.1',
+    dataDir: env.LUMORA_DATA_DIR ?? 'data',
+    staticDir: env.LUMORA_STATIC_DIR ?? 'dist',
+    reset: args.includes('--reset'),
+    settings: readSettings(env, { allowDevelopmentDefaults: true }),
+    tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
+    outbox: env.LUMORA_OUTBOX !== 'off',
+  };
+}

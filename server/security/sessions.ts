@@ -1,0 +1,41 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../store/database';
+
+const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+
+const digest = (value: string) => createHash('sha256').update(value).digest();
+
+// The app sends the text null when the device has no push token.
+const pushTokenOf = (value: string) => (value === '' || value === 'null' ? null : value);
+
+/** Opens a session and returns its bearer token; only the token's hash is stored. */
+export function openSession(db: Db, studentId: number, pushToken: string, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const device = pushTokenOf(pushToken);
+  db.transaction(() => {
+    // A device signed in again takes its push token along to the new session.
+    if (device !== null) db.prepare('UPDATE Session SET PushToken = NULL WHERE PushToken = ?').run(device);
+    db.prepare('DELETE FROM Session WHERE ExpiresAt <= ?').run(now);
+    db.prepare('INSERT INTO Session (TokenHash, StudentId, PushToken, ExpiresAt) VALUES (?, ?, ?, ?)').run(
+      digest(token),
+      studentId,
+      device,
+      now + sessionLifetimeMs,
+    );
+  })();
+  return token;
+}
+
+/** The student whose live session the "Authorization" header names, if any. */
+export function sessionStudentId(db: Db, authorization: string | undefined, now: number): number | undefined {
+  const token = /^Bearer (\S+)$/.exec(authorization ?? '')?.[1];
+  if (token === undefined) return undefined;
+  const row = db
+    .prepare('SELECT StudentId FROM Session WHERE TokenHash = ? AND ExpiresAt > ?')
+    .get(digest(token), now) as { StudentId: number } | undefined;
+  return row?.StudentId;
+}
+
+export function closeSessionsOf(db: Db, studentId: number): void {
+  db.prepare('DELETE FROM Session WHERE StudentId = ?').run(studentId);
+}

@@ -1,0 +1,171 @@
+import { readFileSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type DeploymentSettings, readSettings } from '../config/settings';
+import type { ServiceContext } from './endpoint';
+import { apiRoot, endpoints } from './endpoints';
+import { listMail, outboxJson, outboxPage } from './outbox';
+import { PushStreamHub } from './push/stream_hub';
+import { fileUnder, sendFile, sendText } from './static_files';
+import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
+import { uploadsRoute } from './uploads';
+import { PayloadCipher } from './wire/cipher';
+import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
+import { crossOriginHeaders, sendJson } from './wire/http_frame';
+import { Refusal } from './wire/refusal';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port: number;
+  /** The bind address; loopback unless told otherwise. */
+  host?: string;
+  dataDir: string;
+  /** Forget the data folder's contents and start again from the seed. */
+  reset?: boolean;
+  /** The built web app, served for every path that is not the service's own. */
+  staticDir?: string;
+  settings?: DeploymentSettings;
+  /** PEM files; with both the service speaks HTTPS. */
+  tls?: { certFile: string; keyFile: string };
+  /** The development outbox page at /outbox; on unless turned off. */
+  outbox?: boolean;
+  log?: (line: string) => void;
+  now?: () => Date;
+}
+
+export interface RunningService {
+  port: number;
+  close(): Promise<void>;
+}
+
+const seedArtwork = fileURLToPath(new URL('./seed/artwork/', import.meta.url));
+const seedRoute = '/media/seed/';
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const dataDir = resolve(options.dataDir);
+  if (options.reset) resetDataFolder(dataDir);
+  const db = openDatabase(dataDir);
+  const settings = options.settings ?? readSettings(process.env, { allowDevelopmentDefaults: true });
+  const context: ServiceContext = {
+    db,
+    cipher: new PayloadCipher(settings.cipherKey, settings.cipherIv),
+    settings,
+    uploadsDir: uploadsFolder(dataDir),
+    now: options.now ?? (() => new Date()),
+  };
+  const pushHub = new PushStreamHub(db);
+  const log = options.log ?? (() => {});
+  const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  // Picture paths in replies are relative to the service: seed artwork and uploads.
+  const pictureFolders: [string, string][] = [
+    [seedRoute, seedArtwork],
+    [uploadsRoute, context.uploadsDir],
+  ];
+
+  async function answerApi(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ) {
+    const endpoint = endpoints.get(path.slice(apiRoot.length));
+    if (endpoint === undefined)
+      return sendJson(response, 404, refusalEnvelope('This endpoint does not exist.'));
+    if (request.method !== endpoint.method) {
+      response.setHeader('Allow', endpoint.method);
+      return sendJson(response, 405, refusalEnvelope(`This endpoint answers ${endpoint.method} only.`));
+    }
+    try {
+      const reply = await endpoint.run({ request, rawQuery, cipher: context.cipher }, context);
+      sendJson(response, 200, acceptedEnvelope(reply, context.cipher));
+    } catch (error) {
+      if (error instanceof Refusal) return sendJson(response, error.status, refusalEnvelope(error.message));
+      log(`${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      sendJson(response, 500, refusalEnvelope('The service could not answer. Please try again.'));
+    }
+  }
+
+  function answerOther(
+    request: IncomingMessage,
+    response: ServerResponse,
+    path: string,
+    query: URLSearchParams,
+  ) {
+    // Node leaves the body out of answers to HEAD by itself.
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.setHeader('Allow', 'GET, HEAD');
+      return sendText(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
+    }
+    if (path === '/push/stream') {
+      const token = query.get('token') ?? '';
+      if (token === '' || token === 'null')
+        return sendText(response, 400, 'text/plain; charset=utf-8', 'A push token is needed');
+      return pushHub.open(token, response);
+    }
+    if (options.outbox !== false && (path === '/outbox' || path === '/outbox.json')) {
+      const mails = listMail(db, query.get('to') ?? undefined);
+      return path === '/outbox'
+        ? sendText(response, 200, 'text/html; charset=utf-8', outboxPage(mails))
+        : sendJson(response, 200, outboxJson(mails));
+    }
+    const pictures = pictureFolders.find(([route]) => path.startsWith(route));
+    if (pictures !== undefined) {
+      const file = fileUnder(pictures[1], path.slice(pictures[0].length));
+      if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
+      return sendFile(response, file, 'public, max-age=3600');
+    }
+    // The web app: its files, and index.html for the routes it handles itself.
+    const file =
+      staticDir === undefined
+        ? undefined
+        : (fileUnder(staticDir, path) ?? fileUnder(staticDir, 'index.html'));
+    if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
+    sendFile(response, file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+  }
+
+  function handle(request: IncomingMessage, response: ServerResponse) {
+    const started = Date.now();
+    const target = request.url ?? '/';
+    const queryStart = target.indexOf('?');
+    const path = queryStart < 0 ? target : target.slice(0, queryStart);
+    const rawQuery = queryStart < 0 ? '' : target.slice(queryStart + 1);
+    // The query is left out of the log: it carries the encrypted parameters.
+    response.on('finish', () =>
+      log(`${request.method} ${path} ${response.statusCode} ${Date.now() - started}ms`),
+    );
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, crossOriginHeaders);
+      return response.end();
+    }
+    if (path.startsWith(`${apiRoot}/`)) return void answerApi(request, response, path, rawQuery);
+    answerOther(request, response, path, new URLSearchParams(rawQuery));
+  }
+
+  const server = options.tls
+    ? createHttpsServer(
+        { cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) },
+        handle,
+      )
+    : createHttpServer(handle);
+  await new Promise<void>((resolveListen, rejectListen) => {
+    server.once('error', rejectListen);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());
+  }).catch((error) => {
+    pushHub.close();
+    db.close();
+    throw error;
+  });
+
+  return {
+    port: (server.address() as AddressInfo).port,
+    async close() {
+      pushHub.close();
+      server.closeAllConnections();
+      await new Promise<void>((done) => server.close(() => done()));
+      db.close();
+    },
+  };
+}

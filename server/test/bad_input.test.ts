@@ -1,0 +1,133 @@
+import { createCipheriv, randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { DataModel } from '../../src/model/data_model';
+import { ApiService } from '../../src/service/api/api_service';
+import { HttpError, type HttpResponse } from '../../src/service/api/http_client';
+import { readEnvelope } from '../../src/service/api/reply';
+import { DataProcess } from '../../src/service/process/process';
+import { demo, fingerprint, jpegBytes, signIn, startTestService, type TestService, upload } from './harness';
+
+let running: TestService;
+
+beforeAll(async () => {
+  running = await startTestService();
+  await signIn(demo);
+});
+afterAll(() => running.stop());
+
+const save = '/DashboardMobileApi/SaveCalendarData?input=';
+const year = new Date().getFullYear();
+const entry = {
+  StartDateTime: `${year}-02-02T10:00:00`,
+  EndDateTime: `${year}-02-02T11:00:00`,
+  Details: '',
+  Title: 'x',
+  IsEditable: true,
+};
+const encrypt = (value: unknown) =>
+  DataProcess.getEncryptedData(typeof value === 'string' ? value : JSON.stringify(value));
+
+function underAnotherKey(text: string): string {
+  const cipher = createCipheriv(
+    'aes-256-cbc',
+    randomBytes(32),
+    Buffer.from('VlTj7eBGtbWjB8FWH9d+3Q==', 'base64'),
+  );
+  return Buffer.concat([cipher.update(text), cipher.final()]).toString('base64');
+}
+
+async function settled(request: Promise<HttpResponse>) {
+  let response: HttpResponse;
+  try {
+    response = await request;
+  } catch (error) {
+    if (!(error instanceof HttpError && error.response)) throw error;
+    response = error.response;
+  }
+  return { status: response.status, envelope: readEnvelope(response) };
+}
+
+const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, number][] = [
+  ['bad Base64', () => settled(ApiService.postMethod(`${save}not*base64!`)), 200],
+  [
+    'a percent-encoded input',
+    async () => settled(ApiService.postMethod(save + encodeURIComponent(await encrypt(entry)))),
+    200,
+  ],
+  ['a partial block', () => settled(ApiService.postMethod(save + randomBytes(20).toString('base64'))), 200],
+  ['a wrong key', () => settled(ApiService.postMethod(save + underAnotherKey(JSON.stringify(entry)))), 200],
+  ['no input at all', () => settled(ApiService.postMethod(save)), 200],
+  ['non-JSON', async () => settled(ApiService.postMethod(save + (await encrypt('{"Title": ')))), 200],
+  ['a JSON list', async () => settled(ApiService.postMethod(save + (await encrypt([entry])))), 200],
+  [
+    'a member of the wrong type',
+    async () => settled(ApiService.postMethod(save + (await encrypt({ ...entry, IsEditable: 'true' })))),
+    200,
+  ],
+  [
+    'a missing member',
+    async () => settled(ApiService.postMethod(save + (await encrypt({ ...entry, Title: undefined })))),
+    200,
+  ],
+  [
+    'an impossible date',
+    async () =>
+      settled(
+        ApiService.postMethod(save + (await encrypt({ ...entry, StartDateTime: `${year}-02-30T10:00:00` }))),
+      ),
+    200,
+  ],
+  [
+    'an unknown endpoint',
+    () => settled(ApiService.postMethod('/DashboardMobileApi/DropEverything?input=')),
+    404,
+  ],
+  ['an unexpected method', async () => settled(ApiService.getMethod(save + (await encrypt(entry)))), 405],
+  [
+    'a method the app never sends',
+    async () => {
+      const reply = await fetch(`http://127.0.0.1:${running.service.port}/api/Home${save}`, {
+        method: 'DELETE',
+      });
+      return { status: reply.status, envelope: DataModel.fromJson(await reply.json()) };
+    },
+    405,
+  ],
+  [
+    'a picture that is not JPEG or PNG',
+    () => upload('/StudentProfileMobileApi/UploadPhoto', new TextEncoder().encode('GIF89a....')),
+    200,
+  ],
+  [
+    'a picture over 5 MB',
+    () => upload('/StudentProfileMobileApi/UploadPhoto', oversized(5 * 1024 * 1024 + 1)),
+    200,
+  ],
+  [
+    'an upload body far over the limit',
+    () => upload('/StudentProfileMobileApi/UploadPhoto', oversized(12 * 1024 * 1024)),
+    413,
+  ],
+  [
+    'an upload that is not a multipart form',
+    () => settled(ApiService.postMethod('/StudentProfileMobileApi/UploadPhoto')),
+    200,
+  ],
+];
+
+function oversized(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set(jpegBytes);
+  return bytes;
+}
+
+it.each(cases)('%s ends in a refusal and an unchanged database', async (_name, send, status) => {
+  const before = fingerprint(running.dataDir);
+  const response = await send();
+  expect(response.status).toBe(status);
+  expect(response.envelope.HasError).toBe(true);
+  expect(response.envelope.Errors[0]).toBeTruthy();
+  expect(fingerprint(running.dataDir)).toBe(before);
+  // The service is still up and answers.
+  expect((await ApiService.getMethod('/InstituteMobileApi/GetInstituteList')).status).toBe(200);
+});
