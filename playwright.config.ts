@@ -1,10 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-// The app journeys run the built app (dist/) against the local institute
-// service; the screen-kit checks run the development build's gallery.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4180);
-const galleryPort = Number(process.env.E2E_GALLERY_PORT ?? 4181);
+// The app journeys run the test build (dist/, built for the service at this
+// port by `npm run build:test`) against the local institute service with a
+// fresh copy of its demo data; the screen-kit checks run the development
+// build's gallery.
+const appPort = 4180;
+const galleryPort = 4181;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +40,13 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+      command: 'npx tsx server/main.ts --reset',
+      env: {
+        ...(process.env as Record<string, string>),
+        LUMORA_PORT: String(appPort),
+        LUMORA_DATA_DIR: '.tmp/e2e-data',
+        LUMORA_STATIC_DIR: 'dist',
+      },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
