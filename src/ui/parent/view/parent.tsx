@@ -1,5 +1,9 @@
+import { home, person, qrCode, settings } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
+import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
+import { TabData } from '../../../ui_helper/nav/internal/tab_data';
 import { Home } from '../../home/view/home';
 import { Profile } from '../../profile/view/profile';
 import { QrParent } from '../../qr/view/qr_parent';
@@ -17,6 +21,13 @@ export function Parent() {
     Parent.tabController = new TabController(tabCount);
     return Parent.tabController;
   });
+
+  const [tabs] = useState(() => [
+    new TabData(home, 'Home'),
+    new TabData(person, 'Profile'),
+    new TabData(qrCode, 'QR'),
+    new TabData(settings, 'Settings'),
+  ]);
 
   // Back goes to the Home tab first; from there it closes the shell.
   useBackAction(
@@ -37,6 +48,14 @@ export function Parent() {
           <QrParent key="qr" />,
           <Settings key="settings" />,
         ]}
+      />
+      <FancyBottomNavigation
+        tabs={tabs}
+        tabController={controller}
+        onTabChangedListener={(index) => {
+          // Until the profile is loaded the bar marks the tab but the page stays.
+          if (session._profileModel) controller.animateTo(index);
+        }}
       />
     </div>
   );

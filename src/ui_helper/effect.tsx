@@ -1,0 +1,77 @@
+import { type ReactNode, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import './effect.css';
+
+const defaultShimmerColors = ['#EBEBF4', '#F4F4F4', '#EBEBF4'];
+const shimmerStops = [0.1, 0.3, 0.4];
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/**
+ * A still gradient, from alignment (-1, -0.3) to (1, 0.3) of a box of `size`,
+ * as an SVG picture the filter lays over the child.
+ */
+function shimmerPicture(colors: readonly string[], { width, height }: Size): string {
+  const stops = colors.map((color, index) => `<stop offset="${shimmerStops[index]}" stop-color="${color}"/>`);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
+    `<linearGradient id="g" gradientUnits="userSpaceOnUse" x1="0" y1="${0.35 * height}" x2="${width}" y2="${0.65 * height}">` +
+    `${stops.join('')}</linearGradient><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * While loading, the child is painted over with the shimmer gradient only where
+ * the child itself is drawn (its alpha), and takes no touches.
+ */
+export function ShimmerLoading({
+  colors = defaultShimmerColors,
+  isLoading,
+  children,
+}: {
+  colors?: readonly string[];
+  isLoading: boolean;
+  children: ReactNode;
+}) {
+  const filterId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<Size>();
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!isLoading || !element) return;
+    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [isLoading]);
+  const picture = useMemo(() => size && shimmerPicture(colors, size), [colors, size]);
+
+  if (!isLoading) return children;
+  return (
+    <div
+      ref={box}
+      className="shimmer-loading"
+      style={{ filter: picture ? `url("#${filterId}")` : undefined }}
+    >
+      {picture && size && (
+        <svg className="shimmer-loading-filter" aria-hidden="true">
+          <filter
+            id={filterId}
+            filterUnits="userSpaceOnUse"
+            x="0"
+            y="0"
+            width={size.width}
+            height={size.height}
+          >
+            <feImage href={picture} x="0" y="0" width={size.width} height={size.height} result="gradient" />
+            <feComposite in="gradient" in2="SourceAlpha" operator="in" />
+          </filter>
+        </svg>
+      )}
+      {children}
+    </div>
+  );
+}
