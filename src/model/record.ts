@@ -137,6 +137,17 @@ export function omittedWhenAbsent<T>(field: Field<T, false>): Field<T, false> {
   return { ...field, omitWhenAbsent: true };
 }
 
+/**
+ * Any JSON value read as its text form (a number 0 as "0"); a missing or null
+ * member reads as the text "null".
+ */
+export const textForm: Field<string, true> = {
+  jsonType: 'any JSON value',
+  read: (value) => (typeof value === 'string' ? value : JSON.stringify(value)),
+  write: (value) => value,
+  whenAbsent: () => 'null',
+} as Field<string, true>;
+
 /** A list of texts that reads a missing or null member as an empty list. */
 export const textList = orElse(listOf(text), () => []);
 

@@ -1,4 +1,5 @@
 import type { BackButton } from './back_button/back_button';
+import type { LinkOpener } from './links/link_opener';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
 
@@ -7,6 +8,7 @@ export interface DeviceServices {
   preferences: Preferences;
   push: PushService;
   backButton: BackButton;
+  links: LinkOpener;
 }
 
 let installed: DeviceServices | undefined;

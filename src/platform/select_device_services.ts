@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
 import type { DeviceServices } from './device_services';
+import { CapacitorLinkOpener } from './links/capacitor_link_opener';
+import { WebLinkOpener } from './links/web_link_opener';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { WebPreferences } from './preferences/web_preferences';
 import { WebPushService } from './push/web_push_service';
@@ -13,7 +15,13 @@ export function selectDeviceServices(): DeviceServices {
       preferences: new CapacitorPreferences(),
       push: new WebPushService(),
       backButton: new CapacitorBackButton(),
+      links: new CapacitorLinkOpener(),
     };
   }
-  return { preferences: new WebPreferences(), push: new WebPushService(), backButton: new WebBackButton() };
+  return {
+    preferences: new WebPreferences(),
+    push: new WebPushService(),
+    backButton: new WebBackButton(),
+    links: new WebLinkOpener(),
+  };
 }

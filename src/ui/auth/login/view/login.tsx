@@ -1,5 +1,100 @@
-import { TabPlaceholder } from '../../../tab_placeholder';
+import { IonIcon } from '@ionic/react';
+import { lockClosed, person } from 'ionicons/icons';
+import { createElement, useState } from 'react';
+import { navigation } from '../../../../navigation/navigation';
+import { SPData } from '../../../../service/sp/sp';
+import { Form } from '../../../../ui_helper/form';
+import { FormController, TextController } from '../../../../ui_helper/text_controller';
+import { UiHelper } from '../../../../ui_helper/ui_helper';
+import { University } from '../../../university/view/university';
+import { validateTrimmedEmail } from '../../model/validators';
+import { Register } from '../../register/view/register';
+import { VisibilityToggle } from '../../view/visibility_toggle';
+import { LoginController } from '../controller/login_controller';
+import '../../view/auth.css';
+import './login.css';
 
+/** Sign-in with e-mail address and password. */
 export function Login() {
-  return <TabPlaceholder title="Login" />;
+  const [loginController] = useState(() => new LoginController());
+  const [form] = useState(() => new FormController());
+  const [email] = useState(() => new TextController());
+  const [password] = useState(() => new TextController());
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const kit = new UiHelper();
+  const institute = readInstituteName();
+
+  return (
+    <div className="auth-screen login" data-screen="Login">
+      <img className="login-curve" src="/assets/images/login_curve.png" alt="" />
+      <div className="auth-scroll">
+        <div className="login-content">
+          <img className="login-logo" src="/assets/images/logo_b_1.png" alt="Lumora" />
+          <p className="login-institute">{institute}</p>
+          <Form controller={form}>
+            {kit.input(email, 'Email', {
+              suffixIcon: <IonIcon icon={person} aria-hidden="true" />,
+              textInputType: 'emailAddress',
+              validator: validateTrimmedEmail,
+            })}
+            {kit.input(password, 'Password', {
+              obscureText: !passwordVisible,
+              textInputAction: 'done',
+              suffixIcon: (
+                <span className="login-password-icons">
+                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  <VisibilityToggle
+                    visible={passwordVisible}
+                    onToggle={() => setPasswordVisible(!passwordVisible)}
+                  />
+                </span>
+              ),
+            })}
+          </Form>
+          <button
+            type="button"
+            className="auth-link login-forgot"
+            onClick={() => loginController.gotoResetPass()}
+          >
+            Forgot password?
+          </button>
+          <div className="auth-button-row">
+            {kit.button(
+              async () => {
+                if (form.validate()) await loginController.login(email.text.trim(), password.text);
+              },
+              'LOGIN',
+              { anim: true, topMargin: 30 },
+            )}
+          </div>
+          <button
+            type="button"
+            className="auth-link login-sign-up"
+            onClick={() => navigation.push(createElement(Register))}
+          >
+            New User? <span className="login-accent">{'  Sign Up'}</span>
+          </button>
+          <button
+            type="button"
+            className="auth-link login-change-uni"
+            onClick={() => navigation.push(createElement(University))}
+          >
+            Choose University?
+          </button>
+          <div className="login-footer">
+            <img src="/assets/images/orvexlogo.png" alt="" />
+            <span>{'  ORVEX SOLUTIONS BERHAD'}</span>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function readInstituteName(): string {
+  try {
+    return SPData.spData.getUniversity()?.Name ?? '';
+  } catch {
+    return '';
+  }
 }

@@ -1,0 +1,86 @@
+import { createElement } from 'react';
+import { baseAddress, settings } from '../../../../config';
+import { session } from '../../../../global';
+import { navigation } from '../../../../navigation/navigation';
+import { device } from '../../../../platform/device_services';
+import { ApiService } from '../../../../service/api/api_service';
+import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
+import { accepted } from '../../../../service/api/reply_check';
+import { SPData } from '../../../../service/sp/sp';
+import { showMessage, ToastPosition } from '../../../../ui_helper/toast';
+import { ParentPage } from '../../../parent/view/parent_page';
+import { ProfileController } from '../../../profile/controller/profile_controller';
+import { ResetPassword } from '../../reset_pass/view/reset_pass';
+import { LoginModel } from '../model/login_model';
+
+export const mismatchMessage = "Please select correct university!\nUniversity doesn't match!";
+
+/**
+ * The sign-in request text, written exactly as the service has always
+ * received it: a space after the opening brace, ": " and ", " between the
+ * members, values escaped as JSON requires, the push token `null` when there
+ * is none.
+ */
+export function loginJsonText(
+  username: string,
+  password: string,
+  key: string,
+  fcmToken: string | undefined,
+): string {
+  const members = [
+    ['username', JSON.stringify(username)],
+    ['password', JSON.stringify(password)],
+    ['key', JSON.stringify(key)],
+    ['FcmToken', fcmToken === undefined ? 'null' : JSON.stringify(fcmToken)],
+  ];
+  return `{ ${members.map(([name, value]) => `"${name}": ${value}`).join(', ')}}`;
+}
+
+export class LoginController {
+  /**
+   * Signs the student in and opens the shell, but only when the profile's
+   * institute is the one chosen on this device.
+   */
+  async login(username: string, password: string): Promise<void> {
+    const fcmToken = await device().push.getToken();
+    const plaintext = loginJsonText(username, password, settings.accessKey, fcmToken);
+    const address = await withInput(`${baseAddress}/api/Home/StudentMobileApi/Login?input=`, plaintext);
+    const envelope = readEnvelope(
+      await ApiService.postMethod(address, { allowFullUrl: false, allowToken: false }),
+    );
+    if (!accepted(envelope)) return;
+    const login = LoginModel.fromJson(await decryptPayload(envelope.Data));
+    void SPData.spData.saveLoginInfo(login);
+    session._loginModel = login;
+
+    let instituteName: string | undefined;
+    try {
+      await ProfileController.getProfile();
+      instituteName = session._profileModel?.institutionDetails?.InstituteName;
+      if (instituteName === undefined)
+        throw new Error('the profile did not arrive, so the institute cannot be checked');
+    } catch (error) {
+      // Without the institute check the student must not stay signed in.
+      await this._undoSignIn();
+      throw error;
+    }
+
+    if (instituteName === SPData.spData.getUniversity()?.Name) {
+      navigation.replaceAll(createElement(ParentPage));
+      return;
+    }
+    showMessage(mismatchMessage, { toastPosition: ToastPosition.center });
+    await this._undoSignIn();
+  }
+
+  gotoResetPass(): void {
+    navigation.push(createElement(ResetPassword));
+  }
+
+  private async _undoSignIn(): Promise<void> {
+    // The profile goes too: a later sign-in must never be checked against it.
+    session._profileModel = undefined;
+    session._loginModel = undefined;
+    await SPData.spData.removeLoginInfo();
+  }
+}

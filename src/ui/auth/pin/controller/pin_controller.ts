@@ -1,0 +1,112 @@
+import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+import { baseAddress } from '../../../../config';
+import { jsonText } from '../../../../model/json_text';
+import { isJsonObject } from '../../../../model/record';
+import type { StudentRegModel } from '../../../../model/student_reg';
+import { navigation } from '../../../../navigation/navigation';
+import { ApiService } from '../../../../service/api/api_service';
+import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
+import { accepted } from '../../../../service/api/reply_check';
+import { debugLog } from '../../../../service/log/debug_log';
+import { SPData } from '../../../../service/sp/sp';
+import { registeredStudent, storedRegistration } from '../../model/stored_registration';
+import { Password } from '../../password/view/password';
+import type { RegisterModel } from '../../register/model/register_model';
+import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
+
+/**
+ * Checks the e-mailed code: against the service for a new registration, or
+ * against the reset record's code in reset mode.
+ */
+export class PinController {
+  /** Counts the shakes sent to the PIN field. */
+  shakes = 0;
+  /** The code the PIN is checked against; its length is the PIN length. */
+  expectedCode = '';
+  private readonly _registration: StudentRegModel | undefined;
+  private _registerModel: Promise<RegisterModel> | undefined;
+
+  constructor(readonly passResetModel?: PassResetModel) {
+    makeObservable(this, { shakes: observable, expectedCode: observable, shake: action, _setCode: action });
+    if (passResetModel) {
+      this.expectedCode = passResetModel.Code ?? '';
+      return;
+    }
+    this._registration = storedRegistration();
+    this.expectedCode = this._registration?.otp ?? '';
+    if (this._registration) {
+      this._registerModel = registeredStudent(this._registration);
+      this._registerModel.catch(() => {});
+    }
+  }
+
+  get isReset(): boolean {
+    return this.passResetModel !== undefined;
+  }
+
+  shake(): void {
+    this.shakes += 1;
+  }
+
+  _setCode(code: string): void {
+    this.expectedCode = code;
+  }
+
+  /** Starts the check and returns at once. */
+  checkPin(pin: string): void {
+    const check = this.passResetModel ? this._pinForReset(pin, this.passResetModel) : this._pinForNew(pin);
+    // Nothing is shown for a transport failure: the screen stays as it was.
+    check.catch((error: unknown) =>
+      debugLog(`the code check failed: ${error instanceof Error ? error.message : String(error)}`),
+    );
+  }
+
+  async _pinForNew(pin: string): Promise<void> {
+    if (pin.length !== this.expectedCode.length) {
+      this.shake();
+      return;
+    }
+    const registration = this._registration;
+    const student = await this._student();
+    const address = await withInput(
+      `${baseAddress}/api/Home/StudentMobileApi/VerifyOTP?input=`,
+      jsonText({ 'StudentId ': student.StudentId, Code: pin }),
+    );
+    const envelope = readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false }));
+    if (envelope.HasError === true) this.shake();
+    if (!accepted(envelope) || !registration) return;
+    registration.verified = true;
+    void SPData.spData.setStudentRegInfo(registration);
+    navigation.push(createElement(Password));
+  }
+
+  async _pinForReset(pin: string, reset: PassResetModel): Promise<void> {
+    if (pin === reset.Code) navigation.push(createElement(Password, { passResetModel: reset }));
+    else this.shake();
+  }
+
+  /** Asks for a new code; the decrypted reply, or nothing when refused. */
+  async resendCode(): Promise<string | undefined> {
+    const student = await this._student();
+    const address = await withInput(
+      `${baseAddress}/api/Home/StudentMobileApi/ResendOTP?input=`,
+      student.EmailAddress ?? '',
+    );
+    const envelope = readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false }));
+    if (!accepted(envelope)) return undefined;
+    const reply = await decryptPayload(envelope.Data);
+    const code = isJsonObject(reply) ? reply.Code : undefined;
+    if (typeof code === 'string' || typeof code === 'number') {
+      // Held in memory only; the store keeps the first code until verification writes the record.
+      if (this._registration) this._registration.otp = String(code);
+      this._setCode(String(code));
+    }
+    return JSON.stringify(reply);
+  }
+
+  private _student(): Promise<RegisterModel> {
+    if (!this._registerModel) return Promise.reject(new Error('no registration is stored'));
+    return this._registerModel;
+  }
+}

@@ -1,0 +1,16 @@
+import { IonIcon } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+
+/** The eye button of a password field: an open eye while the text is shown. */
+export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="visibility-toggle"
+      aria-label={visible ? 'Hide password' : 'Show password'}
+      onClick={onToggle}
+    >
+      <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
+    </button>
+  );
+}
