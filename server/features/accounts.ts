@@ -69,7 +69,7 @@ function useCode(
 const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
-  encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text' })),
+  encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text or null' })),
   (context, request) => {
     if (!sameText(request.key, context.settings.accessKey))
       refuse('This application is not allowed to sign in.');

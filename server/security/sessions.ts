@@ -5,11 +5,11 @@ const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
-// The app sends the text null when the device has no push token.
-const pushTokenOf = (value: string) => (value === '' || value === 'null' ? null : value);
+// The app sends a bare null when the device has no push token.
+const pushTokenOf = (value: string | null) => (value === '' ? null : value);
 
 /** Opens a session and returns its bearer token; only the token's hash is stored. */
-export function openSession(db: Db, studentId: number, pushToken: string, now: number): string {
+export function openSession(db: Db, studentId: number, pushToken: string | null, now: number): string {
   const token = randomBytes(32).toString('base64url');
   const device = pushTokenOf(pushToken);
   db.transaction(() => {

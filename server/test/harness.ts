@@ -11,6 +11,7 @@ import { MyHttpOverrides } from '../../src/service/api/http_overrides';
 import { decryptPayload, readEnvelope, withInput } from '../../src/service/api/reply';
 import { routeServiceTo } from '../../src/testing/route_service';
 import { LoginModel } from '../../src/ui/auth/login/model/login_model';
+import { loginJsonText } from '../../src/ui/auth/login/model/login_request';
 import { type RunningService, type ServiceOptions, startService } from '../service';
 import { databaseFileName, uploadsFolder } from '../store/database';
 
@@ -99,17 +100,17 @@ export async function refused(method: 'GET' | 'POST', path: string, input?: stri
   return { status, message: envelope.Errors[0] ?? '' };
 }
 
+/** Signs in with the app's own login text (a bare null without a push token). */
 export async function signIn(
   account: { email: string; password: string },
-  pushToken = 'null',
+  pushToken?: string,
 ): Promise<string> {
   sendAs(undefined);
-  const { data } = await accepted('POST', '/StudentMobileApi/Login', {
-    username: account.email,
-    password: account.password,
-    key: 'ZOSKTHIRVXBTNHITIXNHJOIP',
-    FcmToken: pushToken,
-  });
+  const { data } = await accepted(
+    'POST',
+    '/StudentMobileApi/Login',
+    loginJsonText(account.email, account.password, 'ZOSKTHIRVXBTNHITIXNHJOIP', pushToken),
+  );
   const login = LoginModel.fromJson(data);
   sendAs(login.Token);
   return login.Token!;

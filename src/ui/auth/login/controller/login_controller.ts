@@ -12,29 +12,9 @@ import { ParentPage } from '../../../parent/view/parent_page';
 import { ProfileController } from '../../../profile/controller/profile_controller';
 import { ResetPassword } from '../../reset_pass/view/reset_pass';
 import { LoginModel } from '../model/login_model';
+import { loginJsonText } from '../model/login_request';
 
 export const mismatchMessage = "Please select correct university!\nUniversity doesn't match!";
-
-/**
- * The sign-in request text, written exactly as the service has always
- * received it: a space after the opening brace, ": " and ", " between the
- * members, values escaped as JSON requires, the push token `null` when there
- * is none.
- */
-export function loginJsonText(
-  username: string,
-  password: string,
-  key: string,
-  fcmToken: string | undefined,
-): string {
-  const members = [
-    ['username', JSON.stringify(username)],
-    ['password', JSON.stringify(password)],
-    ['key', JSON.stringify(key)],
-    ['FcmToken', fcmToken === undefined ? 'null' : JSON.stringify(fcmToken)],
-  ];
-  return `{ ${members.map(([name, value]) => `"${name}": ${value}`).join(', ')}}`;
-}
 
 export class LoginController {
   /**

@@ -1,0 +1,204 @@
+import { expect, type Page, test } from '@playwright/test';
+import { chooseInstitute, latestCode, openApp, signIn, toast, top, topScreen } from './support/app';
+
+const northbridge = 'Northbridge University';
+
+/** Registers a new student at Northbridge up to the PIN screen; returns its e-mail address. */
+async function registerUpToPin(page: Page): Promise<string> {
+  const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const email = `new.student.${stamp}@lumora.test`;
+  await openApp(page);
+  await chooseInstitute(page, northbridge);
+  await top(page).getByRole('button', { name: 'Sign Up' }).click();
+  await expect(topScreen(page, 'Register')).toBeVisible();
+
+  await top(page).getByLabel('NRIC/Passport').fill(`P${stamp}`);
+  await top(page).getByLabel('Full Name').fill('aina binti rahman');
+  await top(page).getByLabel('Student ID').fill(`NB${stamp}`);
+  await top(page).getByLabel('Female').check();
+  await top(page).getByLabel('Phone Number').fill('+60123456789');
+  await top(page).getByLabel('Email').fill(email);
+  await top(page).getByLabel('Country').fill('lays');
+  await top(page).getByRole('option', { name: 'Malaysia' }).click();
+  await top(page).getByLabel('Referral Code').fill('north2026');
+  await expect(top(page).getByLabel('Referral Code')).toHaveValue('NORTH2026');
+  await top(page).getByLabel('Course').click(); // the referral field loses the focus: the lookup runs
+  await top(page).getByLabel('Course').fill('computer');
+  await top(page).getByRole('option', { name: 'Bachelor of Computer Science' }).click();
+  await top(page).getByLabel('Intake').fill('jan');
+  await top(page).getByRole('option', { name: 'January intake' }).click();
+  await top(page).getByLabel('Semester').fill('ster 1');
+  await top(page).getByRole('option', { name: 'Semester 1' }).click();
+  await top(page).getByLabel('Faculty').fill('computing');
+  await top(page).getByRole('option', { name: 'Faculty of Computing' }).click();
+
+  const checkbox = top(page).getByLabel('Terms accepted');
+  await expect(checkbox).toBeDisabled();
+  await top(page).getByRole('button', { name: "I've read the Terms Content" }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('link', { name: /student rules/ })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Accept' }).click();
+  await expect(checkbox).toBeChecked();
+
+  await top(page).getByRole('button', { name: 'REQUEST PIN CODE' }).click();
+  await expect(topScreen(page, 'Pin')).toBeVisible();
+  await expect(top(page).getByText('Sign Up New Student')).toBeVisible();
+  return email;
+}
+
+async function enterPin(page: Page, code: string, button: 'REGISTER' | 'SUBMIT') {
+  await expect(page.locator('[data-page-top="true"] [data-pin-cell]')).toHaveCount(code.length);
+  await top(page).getByLabel('PIN code').fill(code);
+  await top(page).getByRole('button', { name: button }).click();
+  await expect(topScreen(page, 'Password')).toBeVisible();
+}
+
+async function choosePassword(page: Page, password: string) {
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('Confirm Password').fill(password);
+  await top(page).getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(toast(page, 'Setup complete')).toBeVisible();
+  await expect(topScreen(page, 'Login')).toBeVisible();
+}
+
+test.describe('choosing the institute and signing in', () => {
+  test('a fresh start chooses the institute and lands on Login showing its name', async ({ page }) => {
+    await openApp(page);
+    await expect(topScreen(page, 'University')).toBeVisible();
+    await top(page).getByLabel('University').fill('BRIDGE');
+    await expect(top(page).getByRole('option')).toHaveText([northbridge]);
+    await top(page).getByLabel('University').fill('');
+    await expect(top(page).getByRole('option')).toHaveCount(3);
+    await chooseInstitute(page, northbridge);
+    await expect(top(page).getByText(northbridge)).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('UNI')))!).Name).toBe(northbridge);
+
+    await page.goBack();
+    await expect(topScreen(page, 'Login')).toBeVisible();
+  });
+
+  test('the demo student signs in to the shell, and Back does not return to Login', async ({ page }) => {
+    await openApp(page);
+    await chooseInstitute(page, northbridge);
+    await signIn(page, '  demo.student@lumora.test ', 'Demo1234');
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+    const stored = await page.evaluate(() => localStorage.getItem('LOGIN'));
+    expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+
+    await page.goBack();
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+
+    // The Profile tab shows what the sign-in loaded.
+    await top(page).getByRole('button', { name: 'Profile' }).click();
+    const profile = page.locator('[data-screen="Profile"]');
+    await expect(profile).toBeInViewport({ ratio: 0.9 });
+    await expect(profile.locator('.profile-name')).not.toBeEmpty();
+    await expect(profile.locator('.profile-matric')).not.toBeEmpty();
+    await expect(profile.locator('.profile-programme')).not.toBeEmpty();
+    await expect(profile.locator('.profile-institute')).toHaveText(northbridge);
+  });
+
+  test('a wrong password shows the service message and stays on Login', async ({ page }) => {
+    await openApp(page);
+    await chooseInstitute(page, northbridge);
+    await signIn(page, 'demo.student@lumora.test', 'Wrong1234');
+    await expect(toast(page, 'The e-mail address or password is not correct.')).toBeVisible();
+    await expect(topScreen(page, 'Login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+  });
+
+  test('a student of another institute is turned back and nothing stays signed in', async ({ page }) => {
+    await openApp(page);
+    await chooseInstitute(page, northbridge);
+    await signIn(page, 'demo.five@lumora.test', 'Demo1234');
+    const mismatch = toast(page, 'Please select correct university!');
+    await expect(mismatch).toBeVisible();
+    await expect(mismatch).toHaveText("Please select correct university!\nUniversity doesn't match!");
+    await expect(topScreen(page, 'Login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+
+    // Nothing of that session survives a restart.
+    await page.reload();
+    await expect(topScreen(page, 'Login')).toBeVisible({ timeout: 10_000 });
+  });
+});
+
+test.describe('registration', () => {
+  test('a new student registers, confirms the PIN, sets a password and signs in', async ({ page }) => {
+    const email = await registerUpToPin(page);
+    const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('SREG')))!);
+    expect(stored.verified).toBe(false);
+
+    // A PIN of the wrong length shakes the field without asking the service.
+    await top(page).getByLabel('PIN code').fill('12');
+    await top(page).getByRole('button', { name: 'REGISTER' }).click();
+    await expect(top(page).locator('.pin-field-shake')).toBeVisible();
+    await expect(topScreen(page, 'Pin')).toBeVisible();
+
+    await enterPin(page, await latestCode(page, email), 'REGISTER');
+    await choosePassword(page, 'Fresh2026');
+    await signIn(page, email, 'Fresh2026');
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+  });
+
+  test('Back from Password returns past the PIN screen to Register', async ({ page }) => {
+    const email = await registerUpToPin(page);
+    await enterPin(page, await latestCode(page, email), 'REGISTER');
+    await page.goBack();
+    await expect(topScreen(page, 'Register')).toBeVisible();
+  });
+
+  test('the resend link waits 120 seconds, then sends a new code', async ({ page }) => {
+    await page.clock.install();
+    const email = await registerUpToPin(page);
+    const firstCode = await latestCode(page, email);
+    const line = top(page).locator('.pin-resend');
+    await expect(line).toHaveText("Didn't receive the code?  Wait 120 sec");
+    await page.clock.runFor(60_000);
+    await expect(line).toHaveText("Didn't receive the code?  Wait 60 sec");
+    await line.getByRole('button').click();
+    await page.clock.runFor(59_000);
+    await expect(line).toHaveText("Didn't receive the code?  Wait 1 sec");
+    await page.clock.runFor(1_000);
+    await expect(line).toHaveText("Didn't receive the code?  RESEND");
+
+    await line.getByRole('button').click();
+    await expect(toast(page, 'Code send!')).toHaveText('Code send!\nCheck email!');
+    await expect(line).toHaveText("Didn't receive the code?  Wait 120 sec");
+    const secondCode = await latestCode(page, email);
+    expect(secondCode).not.toBe(firstCode);
+    await enterPin(page, secondCode, 'REGISTER');
+  });
+});
+
+test.describe('a forgotten password', () => {
+  test('is reset through ResetPassword, the PIN and Password; Back from Password lands on ResetPassword', async ({
+    page,
+  }) => {
+    const email = await registerUpToPin(page);
+    await enterPin(page, await latestCode(page, email), 'REGISTER');
+    await choosePassword(page, 'First2026');
+
+    await top(page).getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(topScreen(page, 'ResetPassword')).toBeVisible();
+    await top(page).getByLabel('Email/Student ID').fill('NB12345');
+    await top(page).getByRole('button', { name: 'SEND OTP' }).click();
+    await expect(top(page).getByText('Invalid Email')).toBeVisible();
+    await top(page).getByLabel('Email/Student ID').fill(email);
+    await top(page).getByRole('button', { name: 'SEND OTP' }).click();
+    await expect(topScreen(page, 'Pin')).toBeVisible();
+    await expect(top(page).getByText('Reset Password')).toBeVisible();
+    await expect(top(page).locator('.pin-resend')).toHaveCount(0);
+
+    const code = await latestCode(page, email);
+    await enterPin(page, code, 'SUBMIT');
+    await page.goBack();
+    await expect(topScreen(page, 'ResetPassword')).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'SEND OTP' }).click();
+    await enterPin(page, await latestCode(page, email), 'SUBMIT');
+    await choosePassword(page, 'Second2026');
+    await signIn(page, email, 'Second2026');
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+  });
+});
