@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { MouseEvent } from 'react';
-import { device } from '../../../platform/device_services';
+import { device } from '../platform/device_services';
 
 /**
  * HTML from the service, sanitised before it is drawn. A tap on a link opens
