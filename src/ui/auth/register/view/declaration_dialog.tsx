@@ -1,5 +1,5 @@
-import { UiHelper } from '../../../../ui_helper/ui_helper';
 import { HtmlContent } from '../../../../ui_helper/html_content';
+import { UiHelper } from '../../../../ui_helper/ui_helper';
 import type { Declaration } from '../model/intake';
 import './register.css';
 

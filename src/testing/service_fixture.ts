@@ -1,0 +1,57 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService } from '../../server/service';
+import { navigation } from '../navigation/navigation';
+import { installDeviceServices } from '../platform/device_services';
+import { SPData } from '../service/sp/sp';
+import { MemoryPreferences } from './memory_preferences';
+import { routeServiceTo } from './route_service';
+
+/**
+ * Test support for controllers: a local institute service with fresh demo
+ * data, the app's requests routed to it, fake device services and an open
+ * store. One per test file (the store is the process's one instance).
+ */
+export async function startAgainstService() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-app-'));
+  const service = await startService({ port: 0, dataDir, reset: true, outbox: true });
+  routeServiceTo(service.port);
+  const preferences = new MemoryPreferences();
+  const pushToken = { value: undefined as string | undefined };
+  installDeviceServices({
+    preferences,
+    push: {
+      initialize: async () => {},
+      onBackgroundMessage: () => {},
+      getToken: async () => pushToken.value,
+      deleteToken: async () => {},
+    },
+    backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
+    links: { open: async () => true },
+  });
+  await SPData.spData.initSP();
+  navigation.replaceAll('root');
+  const base = `http://127.0.0.1:${service.port}`;
+  return {
+    preferences,
+    pushToken,
+    /** The newest code the service "e-mailed" to `email`. */
+    async latestCode(email: string): Promise<string> {
+      const mails = (await (await fetch(`${base}/outbox.json?to=${encodeURIComponent(email)}`)).json()) as {
+        body: string;
+      }[];
+      return mails[0]?.body.match(/\b(\d{6})\b/)?.[1] ?? '';
+    },
+    async stop() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The component type of the page on top of the stack, to see where a flow went. */
+export function topPageType(): unknown {
+  const element = navigation.top?.element as { type?: unknown } | undefined;
+  return element?.type;
+}

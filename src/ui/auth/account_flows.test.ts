@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { session } from '../../global';
+import { navigation } from '../../navigation/navigation';
+import { DataProcess } from '../../service/process/process';
+import { SPData } from '../../service/sp/sp';
+import { startAgainstService, topPageType } from '../../testing/service_fixture';
+import { FormController, TextController } from '../../ui_helper/text_controller';
+import { toastStore } from '../../ui_helper/toast';
+import { ParentPage } from '../parent/view/parent_page';
+import { UniversityModel } from '../university/model/university_mode';
+import { LoginController } from './login/controller/login_controller';
+import { Login } from './login/view/login';
+import { PasswordController } from './password/controller/password_controller';
+import { Password } from './password/view/password';
+import { PinController } from './pin/controller/pin_controller';
+import { Pin } from './pin/view/pin';
+import { RegisterController } from './register/controller/reg_controller';
+import { RegisterModel } from './register/model/register_model';
+import { ResetPassController } from './reset_pass/controller/reset_pass_controller';
+import type { PassResetModel } from './reset_pass/model/pass_reset_model';
+
+// The account controllers against the local institute service, through the
+// app's own request client and cipher.
+
+let app: Awaited<ReturnType<typeof startAgainstService>>;
+const northbridge = new UniversityModel({ Id: '1', Code: 'NBU', Name: 'Northbridge University' });
+const lastToast = () => toastStore.toasts.at(-1)?.message;
+
+beforeAll(async () => {
+  app = await startAgainstService();
+});
+afterAll(() => app.stop());
+beforeEach(async () => {
+  await SPData.spData.removeLoginInfo();
+  session._profileModel = undefined;
+  await SPData.spData.setUniversity(northbridge);
+});
+
+describe('LoginController.login', () => {
+  it('stores the student, sets the session, loads the profile and opens the shell', async () => {
+    app.pushToken.value = 'device-token-1';
+    await new LoginController().login('demo.student@lumora.test', 'Demo1234');
+    expect(session._loginModel?.Token).toBeTruthy();
+    expect(session._profileModel?.institutionDetails?.InstituteName).toBe('Northbridge University');
+    expect(topPageType()).toBe(ParentPage);
+    const stored = app.preferences.values.get('LOGIN')!;
+    expect(JSON.parse(await DataProcess.getDecryptedData(stored)).Username).toBe('demo.student@lumora.test');
+  });
+
+  it('shows the refusal and stores nothing for a wrong password', async () => {
+    await new LoginController().login('demo.student@lumora.test', 'Nope12345');
+    expect(lastToast()).toBe('The e-mail address or password is not correct.');
+    expect(session._loginModel).toBeUndefined();
+    expect(app.preferences.values.has('LOGIN')).toBe(false);
+  });
+
+  it.each([
+    ['differs', 'Harbourview College'],
+    ['differs only in case', 'NORTHBRIDGE UNIVERSITY'],
+  ])('turns the student back when the chosen institute %s', async (_case, chosen) => {
+    await SPData.spData.setUniversity(new UniversityModel({ Id: '1', Name: chosen }));
+    await new LoginController().login('demo.student@lumora.test', 'Demo1234');
+    expect(lastToast()).toBe("Please select correct university!\nUniversity doesn't match!");
+    expect(session._loginModel).toBeUndefined();
+    expect(session._profileModel).toBeUndefined();
+    expect(app.preferences.values.has('LOGIN')).toBe(false);
+  });
+});
+
+describe('registration, PIN and first password', () => {
+  const stamp = `${Date.now()}`;
+  const email = `unit.${stamp}@lumora.test`;
+  const model = () =>
+    new RegisterModel({
+      IdentityNumber: `ID${stamp}`,
+      FullName: 'nur  aina',
+      StudentId: `U${stamp}`,
+      Sex: '1',
+      EmailAddress: email,
+      CountryId: undefined,
+      ContactNumber: '0123',
+      InstituteId: '1',
+    });
+
+  it('registers, verifies the e-mailed code and sets the first password', async () => {
+    const controller = new RegisterController();
+    await controller.getReferInfo('NORTH2026');
+    await controller._getCountries();
+    const registration = model();
+    registration.CountryId = controller.countries[0]?.Id;
+    registration.IntakeId = controller.intakes[0]?.Id;
+    registration.ProgrammeId = controller.programmes[0]?.Id;
+    registration.SemesterId = controller.semesters[0]?.Id;
+    registration.FacultyId = controller.faculties[0]?.Id;
+    await controller.register(registration);
+    expect(topPageType()).toBe(Pin);
+    const stored = SPData.spData.getStudentRegInfo()!;
+    expect(stored.verified).toBe(false);
+    expect(stored.otp).toBe(await app.latestCode(email));
+
+    // The same address again, still unverified: the PIN screen opens without a new registration.
+    const before = app.preferences.values.get('SREG');
+    await controller.register(model());
+    expect(app.preferences.values.get('SREG')).toBe(before);
+
+    const pin = new PinController();
+    await pin._pinForNew('12');
+    expect(pin.shakes).toBe(1);
+    await pin._pinForNew(stored.otp!.replace(/./, (digit) => String((Number(digit) + 1) % 10)));
+    expect(pin.shakes).toBe(2);
+    await pin._pinForNew(stored.otp!);
+    expect(topPageType()).toBe(Password);
+    expect(SPData.spData.getStudentRegInfo()?.verified).toBe(true);
+
+    await new PasswordController().setInitPassword('Unit2026x');
+    expect(lastToast()).toBe('Setup complete');
+    expect(topPageType()).toBe(Login);
+    await new LoginController().login(email, 'Unit2026x');
+    expect(topPageType()).toBe(ParentPage);
+    expect(session._profileModel?.FullName).toBe('Nur Aina');
+  });
+
+  it('resets a forgotten password with the e-mailed code', async () => {
+    const form = new FormController();
+    const field = new TextController(email);
+    await new ResetPassController().sendOtp(form, field);
+    expect(topPageType()).toBe(Pin);
+    const reset = (navigation.top!.element as { props: { passResetModel: PassResetModel } }).props
+      .passResetModel;
+    expect(reset.Email).toBe(email);
+    expect(reset.Code).toBe(await app.latestCode(email));
+
+    const pin = new PinController(reset);
+    await pin._pinForReset(reset.Code === '000000' ? '111111' : '000000', reset);
+    expect(pin.shakes).toBe(1);
+    await pin._pinForReset(reset.Code!, reset);
+    expect(topPageType()).toBe(Password);
+    await new PasswordController(reset).resetPassword('Reset2026y');
+    expect(lastToast()).toBe('Setup complete');
+    await new LoginController().login(email, 'Reset2026y');
+    expect(topPageType()).toBe(ParentPage);
+  });
+});
