@@ -87,7 +87,7 @@ describe('registration, PIN and first password', () => {
     await controller.getReferInfo('NORTH2026');
     await controller._getCountries();
     const registration = model();
-    registration.CountryId = controller.countries[0]?.Id;
+    registration.CountryId = controller.countries[0]!.Id!;
     registration.IntakeId = controller.intakes[0]?.Id;
     registration.ProgrammeId = controller.programmes[0]?.Id;
     registration.SemesterId = controller.semesters[0]?.Id;
