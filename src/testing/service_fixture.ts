@@ -34,6 +34,7 @@ export async function startAgainstService() {
   navigation.replaceAll('root');
   const base = `http://127.0.0.1:${service.port}`;
   return {
+    port: service.port,
     preferences,
     pushToken,
     /** The newest code the service "e-mailed" to `email`. */

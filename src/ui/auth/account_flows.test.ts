@@ -1,9 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { baseAddress } from '../../config';
 import { session } from '../../global';
 import { navigation } from '../../navigation/navigation';
+import { MyHttpOverrides } from '../../service/api/http_overrides';
 import { DataProcess } from '../../service/process/process';
 import { SPData } from '../../service/sp/sp';
+import { routeServiceTo } from '../../testing/route_service';
 import { startAgainstService, topPageType } from '../../testing/service_fixture';
+import { snackBarQueue } from '../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../ui_helper/text_controller';
 import { toastStore } from '../../ui_helper/toast';
 import { ParentPage } from '../parent/view/parent_page';
@@ -64,6 +68,44 @@ describe('LoginController.login', () => {
     expect(session._loginModel).toBeUndefined();
     expect(session._profileModel).toBeUndefined();
     expect(app.preferences.values.has('LOGIN')).toBe(false);
+  });
+});
+
+describe('LoginController.login when the profile cannot be loaded', () => {
+  it('undoes the sign-in and fails, so that the button reports it', async () => {
+    MyHttpOverrides.install((input, init) =>
+      String(input).includes('GetStudentProfile')
+        ? Promise.reject(new TypeError('network is down'))
+        : fetch(String(input).replace(baseAddress, `http://127.0.0.1:${app.port}`), init),
+    );
+    try {
+      await expect(new LoginController().login('demo.student@lumora.test', 'Demo1234')).rejects.toThrow();
+      expect(session._loginModel).toBeUndefined();
+      expect(app.preferences.values.has('LOGIN')).toBe(false);
+    } finally {
+      routeServiceTo(app.port);
+    }
+  });
+});
+
+describe('the referral lookup', () => {
+  it('offers "Change" when the code belongs to another institute', async () => {
+    await SPData.spData.setUniversity(new UniversityModel({ Id: '2', Name: 'Harbourview College' }));
+    const controller = new RegisterController();
+    await controller.getReferInfo('NORTH2026');
+    expect(controller.intakes.length).toBeGreaterThan(0);
+    expect(snackBarQueue.queue.at(-1)).toMatchObject({
+      message: "Institute doesn't match!",
+      actionTitle: 'Change',
+    });
+  });
+
+  it('leaves the earlier offer as it was when a code is unknown', async () => {
+    const controller = new RegisterController();
+    await controller.getReferInfo('NORTH2026');
+    const intakes = controller.intakes;
+    await controller.getReferInfo('NOSUCHCODE');
+    expect(controller.intakes).toBe(intakes);
   });
 });
 
