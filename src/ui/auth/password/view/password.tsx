@@ -6,9 +6,9 @@ import { FormController, TextController } from '../../../../ui_helper/text_contr
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import { validateConfirmation, validatePassword } from '../../model/validators';
 import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
+import { AccountPage } from '../../view/account_page';
 import { VisibilityToggle } from '../../view/visibility_toggle';
 import { PasswordController } from '../controller/password_controller';
-import '../../view/auth.css';
 import './password.css';
 
 // Back leaves the PIN screen too, returning to the registration or reset request.
@@ -34,39 +34,35 @@ export function Password({ passResetModel }: { passResetModel?: PassResetModel }
   };
 
   return (
-    <div className="auth-screen" data-screen="Password">
-      {UiHelper.appBar({ onTap: closeWithPin })}
-      <div className="auth-scroll">
-        <img className="auth-corner-image" src="/assets/images/reg_img.png" alt="" />
-        <div className="password-content">
-          <p className="auth-text password-title">Set your password</p>
-          <Form controller={form}>
-            {kit.input(password, 'Password', {
-              textInputType: 'visiblePassword',
-              obscureText: true,
-              validator: validatePassword,
-            })}
-            {kit.input(confirmation, 'Confirm Password', {
-              textInputType: 'visiblePassword',
-              textInputAction: 'done',
-              obscureText: !confirmationVisible,
-              validator: (text) => validateConfirmation(password.text)(text),
-              suffixIcon: (
-                <VisibilityToggle
-                  visible={confirmationVisible}
-                  onToggle={() => setConfirmationVisible(!confirmationVisible)}
-                />
-              ),
-            })}
-          </Form>
-          <p className="auth-text password-hint">
-            {'*Your password needs to be length of 8 and\ncontain upper case and lower case'}
-          </p>
-          <div className="auth-button-row">
-            {kit.button(confirm, 'CONFIRM', { anim: true, color: '#4caf50' })}
-          </div>
+    <AccountPage screen="Password" onBack={closeWithPin}>
+      <div className="password-content">
+        <p className="auth-text password-title">Set your password</p>
+        <Form controller={form}>
+          {kit.input(password, 'Password', {
+            textInputType: 'visiblePassword',
+            obscureText: true,
+            validator: validatePassword,
+          })}
+          {kit.input(confirmation, 'Confirm Password', {
+            textInputType: 'visiblePassword',
+            textInputAction: 'done',
+            obscureText: !confirmationVisible,
+            validator: (text) => validateConfirmation(password.text)(text),
+            suffixIcon: (
+              <VisibilityToggle
+                visible={confirmationVisible}
+                onToggle={() => setConfirmationVisible(!confirmationVisible)}
+              />
+            ),
+          })}
+        </Form>
+        <p className="auth-text password-hint">
+          {'*Your password needs to be length of 8 and\ncontain upper case and lower case'}
+        </p>
+        <div className="auth-button-row">
+          {kit.button(confirm, 'CONFIRM', { anim: true, color: '#4caf50' })}
         </div>
       </div>
-    </div>
+    </AccountPage>
   );
 }

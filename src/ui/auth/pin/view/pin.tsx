@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { navigation } from '../../../../navigation/navigation';
 import { showMessage } from '../../../../ui_helper/toast';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
+import { AccountPage } from '../../view/account_page';
 import { Countdown } from '../controller/countdown';
 import { PinController } from '../controller/pin_controller';
 import { PinField } from './pin_field';
-import '../../view/auth.css';
 import './pin.css';
 
 /** The e-mailed code: for a new registration, or in reset mode with the reset record. */
@@ -30,38 +29,34 @@ export const Pin = observer(function Pin({ passResetModel }: { passResetModel?: 
   };
 
   return (
-    <div className="auth-screen" data-screen="Pin">
-      {UiHelper.appBar({ onTap: () => navigation.pop() })}
-      <div className="auth-scroll">
-        <img className="auth-corner-image" src="/assets/images/reg_img.png" alt="" />
-        <div className="auth-content">
-          <h1 className="auth-title">{pinController.isReset ? 'Reset Password' : 'Sign Up New Student'}</h1>
-          <p className="auth-text pin-hint">Input your PIN code from email registered</p>
-          <PinField
-            length={pinController.expectedCode.length}
-            shakes={pinController.shakes}
-            onChange={setPin}
-          />
-          <div className="auth-button-row">
-            {kit.button(() => pinController.checkPin(pin), pinController.isReset ? 'SUBMIT' : 'REGISTER', {
-              anim: true,
-              topMargin: 10,
-            })}
-          </div>
-          {!pinController.isReset && (
-            <p className="pin-resend">
-              {"Didn't receive the code? "}
-              <button type="button" onClick={() => void resend()}>
-                {countdown.seconds > 0 ? (
-                  <span className="pin-wait">{` Wait ${countdown.seconds} sec`}</span>
-                ) : (
-                  <span className="pin-resend-now"> RESEND</span>
-                )}
-              </button>
-            </p>
-          )}
+    <AccountPage screen="Pin">
+      <div className="auth-content">
+        <h1 className="auth-title">{pinController.isReset ? 'Reset Password' : 'Sign Up New Student'}</h1>
+        <p className="auth-text pin-hint">Input your PIN code from email registered</p>
+        <PinField
+          length={pinController.expectedCode.length}
+          shakes={pinController.shakes}
+          onChange={setPin}
+        />
+        <div className="auth-button-row">
+          {kit.button(() => pinController.checkPin(pin), pinController.isReset ? 'SUBMIT' : 'REGISTER', {
+            anim: true,
+            topMargin: 10,
+          })}
         </div>
+        {!pinController.isReset && (
+          <p className="pin-resend">
+            {"Didn't receive the code? "}
+            <button type="button" onClick={() => void resend()}>
+              {countdown.seconds > 0 ? (
+                <span className="pin-wait">{` Wait ${countdown.seconds} sec`}</span>
+              ) : (
+                <span className="pin-resend-now"> RESEND</span>
+              )}
+            </button>
+          </p>
+        )}
       </div>
-    </div>
+    </AccountPage>
   );
 });

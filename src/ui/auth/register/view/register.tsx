@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { navigation } from '../../../../navigation/navigation';
 import { SPData } from '../../../../service/sp/sp';
 import { Form } from '../../../../ui_helper/form';
 import { FormController, TextController } from '../../../../ui_helper/text_controller';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import type { CountryModel } from '../../model/country_model';
 import { validateEmail } from '../../model/validators';
+import { AccountPage } from '../../view/account_page';
 import { RegisterController } from '../controller/reg_controller';
 import type { FacultyModel, ProgrammeList, SemesterModel, SingleIntake } from '../model/intake';
 import { RegisterModel } from '../model/register_model';
-import '../../view/auth.css';
 import './register.css';
 
 type Named = { Id?: string; Name?: string };
@@ -117,88 +116,84 @@ export const Register = observer(function Register() {
   };
 
   return (
-    <div className="auth-screen" data-screen="Register">
-      {UiHelper.appBar({ onTap: () => navigation.pop() })}
-      <div className="auth-scroll">
-        <img className="auth-corner-image register-corner" src="/assets/images/reg_img.png" alt="" />
-        <div className="register-form">
-          <Form controller={form}>
-            {kit.input(fields.identity, 'NRIC/Passport')}
-            {kit.input(fields.fullName, 'Full Name')}
-            {kit.input(fields.studentId, 'Student ID')}
-            <fieldset className="register-sex">
-              <legend>Sex</legend>
-              {['Male', 'Female'].map((label, value) => (
-                <label key={label}>
-                  <input type="radio" name="sex" checked={sex === value} onChange={() => setSex(value)} />
-                  {label}
-                </label>
-              ))}
-            </fieldset>
-            {kit.input(fields.phone, 'Phone Number', { textInputType: 'phone' })}
-            {kit.input(fields.email, 'Email', { textInputType: 'emailAddress', validator: validateEmail })}
-            {suggested<CountryModel>(
-              fields.country,
-              'Country',
-              'streamCountry',
-              (text) => registerController.updateCountryStream(text),
-              setCountry,
-              'emailAddress',
-            )}
-            {kit.input(fields.referral, 'Referral Code', {
-              capsOn: true,
-              onFocusLost: (text) => {
-                if (text !== '') void registerController.getReferInfo(text);
-              },
-            })}
-            {suggested<ProgrammeList>(
-              fields.course,
-              'Course',
-              'programStream',
-              (text) => registerController.updateProgramStream(text),
-              setProgramme,
-            )}
-            {suggested<SingleIntake>(
-              fields.intake,
-              'Intake',
-              'intakeStream',
-              (text) => registerController.updateIntakeStream(text),
-              setIntake,
-            )}
-            {suggested<SemesterModel>(
-              fields.semester,
-              'Semester',
-              'semesterStream',
-              (text) => registerController.updateSemesterStream(text),
-              setSemester,
-            )}
-            {suggested<FacultyModel>(
-              fields.faculty,
-              'Faculty',
-              'facultyStream',
-              (text) => registerController.updateFacultyStream(text),
-              setFaculty,
-            )}
-          </Form>
-          <div className="register-declaration">
-            <button type="button" className="register-terms-link" onClick={() => void openDeclaration()}>
-              I've read the Terms Content
-            </button>
-            <input
-              type="checkbox"
-              className="register-terms-check"
-              aria-label="Terms accepted"
-              checked={declarationAccepted}
-              disabled={!declarationRead}
-              onChange={(event) => {
-                setDeclarationAccepted(event.target.checked);
-                if (!event.target.checked) setDeclarationRead(false);
-              }}
-            />
-          </div>
-          <div className="auth-button-row">{kit.button(validate, 'REQUEST PIN CODE', { anim: true })}</div>
+    <AccountPage screen="Register">
+      <div className="register-form">
+        <Form controller={form}>
+          {kit.input(fields.identity, 'NRIC/Passport')}
+          {kit.input(fields.fullName, 'Full Name')}
+          {kit.input(fields.studentId, 'Student ID')}
+          <fieldset className="register-sex">
+            <legend>Sex</legend>
+            {['Male', 'Female'].map((label, value) => (
+              <label key={label}>
+                <input type="radio" name="sex" checked={sex === value} onChange={() => setSex(value)} />
+                {label}
+              </label>
+            ))}
+          </fieldset>
+          {kit.input(fields.phone, 'Phone Number', { textInputType: 'phone' })}
+          {kit.input(fields.email, 'Email', { textInputType: 'emailAddress', validator: validateEmail })}
+          {suggested<CountryModel>(
+            fields.country,
+            'Country',
+            'streamCountry',
+            (text) => registerController.updateCountryStream(text),
+            setCountry,
+            'emailAddress',
+          )}
+          {kit.input(fields.referral, 'Referral Code', {
+            capsOn: true,
+            onFocusLost: (text) => {
+              if (text !== '') void registerController.getReferInfo(text);
+            },
+          })}
+          {suggested<ProgrammeList>(
+            fields.course,
+            'Course',
+            'programStream',
+            (text) => registerController.updateProgramStream(text),
+            setProgramme,
+          )}
+          {suggested<SingleIntake>(
+            fields.intake,
+            'Intake',
+            'intakeStream',
+            (text) => registerController.updateIntakeStream(text),
+            setIntake,
+          )}
+          {suggested<SemesterModel>(
+            fields.semester,
+            'Semester',
+            'semesterStream',
+            (text) => registerController.updateSemesterStream(text),
+            setSemester,
+          )}
+          {suggested<FacultyModel>(
+            fields.faculty,
+            'Faculty',
+            'facultyStream',
+            (text) => registerController.updateFacultyStream(text),
+            setFaculty,
+          )}
+        </Form>
+        <div className="register-declaration">
+          <button type="button" className="register-terms-link" onClick={() => void openDeclaration()}>
+            I've read the Terms Content
+          </button>
+          <input
+            type="checkbox"
+            className="register-terms-check"
+            aria-label="Terms accepted"
+            checked={declarationAccepted}
+            disabled={!declarationRead}
+            onChange={(event) => {
+              setDeclarationAccepted(event.target.checked);
+              if (!event.target.checked) setDeclarationRead(false);
+            }}
+          />
         </div>
+        <div className="auth-button-row">{kit.button(validate, 'REQUEST PIN CODE', { anim: true })}</div>
       </div>
-    </div>
+    </AccountPage>
   );
 });

@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
-import { navigation } from '../../../../navigation/navigation';
 import { Form } from '../../../../ui_helper/form';
 import { FormController, TextController } from '../../../../ui_helper/text_controller';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import { validateEmail } from '../../model/validators';
+import { AccountPage } from '../../view/account_page';
 import { ResetPassController } from '../controller/reset_pass_controller';
-import '../../view/auth.css';
 import './reset_pass.css';
 
 /** Asks for a reset code for the registered e-mail address. */
@@ -18,29 +17,25 @@ export function ResetPassword() {
   const kit = new UiHelper();
 
   return (
-    <div className="auth-screen" data-screen="ResetPassword">
-      {UiHelper.appBar({ onTap: () => navigation.pop() })}
-      <div className="auth-scroll reset-pass-scroll">
-        <img className="auth-corner-image" src="/assets/images/reg_img.png" alt="" />
-        <div className="auth-content reset-pass-content">
-          <h1 className="auth-title">Reset password</h1>
-          <p className="auth-text reset-pass-hint">Enter your registered Email/Student ID</p>
-          <Form controller={form}>
-            {kit.input(email, 'Email/Student ID', {
-              suffixIcon: <IonIcon icon={person} aria-hidden="true" />,
-              textInputType: 'emailAddress',
-              textInputAction: 'done',
-              validator: validateEmail,
-            })}
-          </Form>
-          <div className="auth-button-row">
-            {kit.button(() => resetPassController.sendOtp(form, email), 'SEND OTP', {
-              anim: true,
-              topMargin: 30,
-            })}
-          </div>
+    <AccountPage screen="ResetPassword" scrollClass="reset-pass-scroll">
+      <div className="auth-content reset-pass-content">
+        <h1 className="auth-title">Reset password</h1>
+        <p className="auth-text reset-pass-hint">Enter your registered Email/Student ID</p>
+        <Form controller={form}>
+          {kit.input(email, 'Email/Student ID', {
+            suffixIcon: <IonIcon icon={person} aria-hidden="true" />,
+            textInputType: 'emailAddress',
+            textInputAction: 'done',
+            validator: validateEmail,
+          })}
+        </Form>
+        <div className="auth-button-row">
+          {kit.button(() => resetPassController.sendOtp(form, email), 'SEND OTP', {
+            anim: true,
+            topMargin: 30,
+          })}
         </div>
       </div>
-    </div>
+    </AccountPage>
   );
 }

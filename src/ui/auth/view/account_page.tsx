@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { navigation } from '../../../navigation/navigation';
+import { UiHelper } from '../../../ui_helper/ui_helper';
+import './auth.css';
+
+const closePage = () => navigation.pop();
+
+/**
+ * The frame of the registration, PIN and password screens: a title bar whose
+ * back button closes the screen, and the registration picture at the lower
+ * right corner behind the scrolling content.
+ */
+export function AccountPage({
+  screen,
+  onBack = closePage,
+  scrollClass = '',
+  children,
+}: {
+  screen: string;
+  onBack?: () => unknown;
+  scrollClass?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="auth-screen" data-screen={screen}>
+      {UiHelper.appBar({ onTap: () => void onBack() })}
+      <div className={`auth-scroll ${scrollClass}`}>
+        <img className={`auth-corner-image auth-corner-${screen}`} src="/assets/images/reg_img.png" alt="" />
+        {children}
+      </div>
+    </div>
+  );
+}
