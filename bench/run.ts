@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { readSettings } from '../config/settings.ts';
+import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -16,6 +17,7 @@ const { benchCipher } = await import('./cipher.ts');
 
 const cipher = await benchCipher();
 const firstScreen = benchFirstScreen(root);
+const dashboard = await benchDashboard(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -39,6 +41,27 @@ const rows = [
     goal: '',
     note: '',
   },
+  {
+    figure: 'dashboard 500/500/1000: Home longest frame (4x CPU)',
+    value: `${dashboard.homeLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `reply ${dashboard.replyKb.toFixed(0)} KB`,
+  },
+  {
+    figure: 'dashboard: first card after the reply (4x CPU)',
+    value: `${dashboard.firstCardMs.toFixed(1)} ms (decrypt + parse ${dashboard.decryptParseMs.toFixed(1)} ms)`,
+    ratio: (dashboard.firstCardMs / dashboard.decryptParseMs).toFixed(2),
+    goal: '≤ 2',
+    note: '',
+  },
+  {
+    figure: 'dashboard: ChannelUi longest frame, opened and scrolled to its end (4x CPU)',
+    value: `${dashboard.channelUiLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `opening alone ${dashboard.channelUiOpenFrameMs.toFixed(1)} ms`,
+  },
 ];
 console.table(rows);
 
@@ -48,9 +71,12 @@ const results = {
   node: process.version,
   cipher,
   firstScreen,
+  dashboard,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
+    dashboardNoFrameOver50Ms: Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= 50,
+    dashboardDrawnWithin2xOfDecryptAndParse: dashboard.firstCardMs <= 2 * dashboard.decryptParseMs,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -40,8 +40,10 @@ test.describe('start-up', () => {
       await page.goBack();
       await expect(screen(page, first)).toBeVisible();
       await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0);
-      // A stored student opens the shell without asking the service anything.
-      if (first === 'Parent') expect(serviceRequests).toEqual([]);
+      // A stored student opens the shell without any check of the session; the
+      // only requests are the Home tab's own profile and dashboard loads.
+      const dashboardLoads = /\/(GetStudentProfile|GetDashBoardDataExtra)$/;
+      if (first === 'Parent') expect(serviceRequests.filter((url) => !dashboardLoads.test(url))).toEqual([]);
     });
   }
 

@@ -6,6 +6,7 @@ import {
   boolean,
   integer,
   listOf,
+  localDateTime,
   number,
   omittedWhenAbsent,
   RecordDecodeError,
@@ -162,5 +163,30 @@ describe('store records', () => {
       Code: null,
       Name: 'North',
     });
+  });
+});
+
+describe('localDateTime', () => {
+  class Slot extends record({ At: required(localDateTime) }) {}
+
+  it.each([
+    ['without a fraction', '2021-08-15T13:07:09'],
+    ['with a fraction', '2021-08-15T13:07:09.500'],
+    ['with a long fraction and a zone', '2021-08-15T13:07:09.1234567Z'],
+  ])('reads the text %s as the same local wall-clock time', (_case, text) => {
+    expect(Slot.fromJson({ At: text }).At).toEqual(new Date(2021, 7, 15, 13, 7, 9));
+  });
+
+  it('writes the pattern back without a fraction', () => {
+    expect(Slot.fromJson({ At: '2021-01-05T00:30:00.9' }).toJson()).toEqual({ At: '2021-01-05T00:30:00' });
+  });
+
+  it.each([
+    ['a date without a time', '2021-08-15'],
+    ['a day that does not exist', '2021-02-30T10:00:00'],
+    ['an hour past 23', '2021-08-15T24:00:00'],
+    ['a number', 20210815],
+  ])('fails the decode for %s', (_case, value) => {
+    expect(() => Slot.fromJson({ At: value })).toThrow(RecordDecodeError);
   });
 });

@@ -148,17 +148,54 @@ export const textForm: Field<string, true> = {
   whenAbsent: () => 'null',
 } as Field<string, true>;
 
+/**
+ * A date-time text "yyyy-MM-dd'T'HH:mm:ss" read as local wall-clock time;
+ * whatever follows the seconds (a fraction, a zone) is ignored. Written back
+ * in the same pattern, without a fraction.
+ */
+export const localDateTime: Field<Date, false> = {
+  jsonType: 'a date-time text',
+  read(value, key) {
+    const match =
+      typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})/.exec(value) : null;
+    if (!match) throw wrongType(key, 'a date-time text', value);
+    const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const date = new Date(year, month - 1, day, hour, minute, second);
+    // Date rolls "02-30" over into March; such a text is not a date.
+    if (date.getMonth() !== month - 1 || date.getDate() !== day || hour > 23 || minute > 59 || second > 59)
+      throw new RecordDecodeError(`"${key}" is not a valid date-time`);
+    return date;
+  },
+  write(date) {
+    const two = (part: number) => String(part).padStart(2, '0');
+    return (
+      `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+      `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
+    );
+  },
+};
+
 /** A list of texts that reads a missing or null member as an empty list. */
 export const textList = orElse(listOf(text), () => []);
 
 /** Builds the base class of a record from its field table. */
 export function record<const F extends Fields>(fields: F): RecordClass<F> {
+  // Taken once: records are decoded by the thousand.
+  const entries = Object.entries(fields) as [keyof F & string, Field<unknown>][];
+
   class RecordBase {
     static readonly fields = fields;
 
     constructor(values: RecordInit<F> = {}) {
       const target = this as unknown as Partial<Record<keyof F, unknown>>;
-      for (const [key, field] of Object.entries(fields) as [keyof F & string, Field<unknown>][]) {
+      for (const [key, field] of entries) {
         target[key] = values[key] ?? field.whenAbsent?.();
       }
     }
@@ -167,7 +204,7 @@ export function record<const F extends Fields>(fields: F): RecordClass<F> {
       if (!isJsonObject(json))
         throw new RecordDecodeError(`a record should be an object but is ${jsonTypeOf(json)}`);
       const values: Partial<Record<string, unknown>> = {};
-      for (const [key, field] of Object.entries(fields)) {
+      for (const [key, field] of entries) {
         const member = json[key];
         if (member === undefined || member === null) {
           if (field.required) throw new RecordDecodeError(`"${key}" is required`);
@@ -182,7 +219,7 @@ export function record<const F extends Fields>(fields: F): RecordClass<F> {
     toJson(): JsonObject {
       const source = this as unknown as Partial<Record<string, unknown>>;
       const json: JsonObject = {};
-      for (const [key, field] of Object.entries(fields)) {
+      for (const [key, field] of entries) {
         const value = source[key];
         if (value === undefined) {
           if (!field.omitWhenAbsent) json[key] = null;

@@ -1,0 +1,238 @@
+import { execFileSync } from 'node:child_process';
+import { createCipheriv } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { developmentDefaults } from '../config/development_defaults.ts';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startService } from '../server/service.ts';
+
+const port = 4191;
+const cpuThrottling = 4;
+const counts = { events: 500, announcements: 500, channels: 1000 };
+
+export interface DashboardFigure {
+  replyKb: number;
+  /** Decrypting and parsing the reply's payload in the page, median of five. */
+  decryptParseMs: number;
+  /** From the reply's last byte to the frame that first shows a real card. */
+  firstCardMs: number;
+  homeLongestFrameMs: number;
+  channelUiLongestFrameMs: number;
+  channelUiOpenFrameMs: number;
+}
+
+function encrypt(text: string): string {
+  const cipher = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
+    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
+  );
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+const stamp = '2026-03-01T09:00:00';
+const bookkeeping = {
+  CreateById: 1,
+  CreateDate: stamp,
+  LastChangedById: 1,
+  LastChanged: stamp,
+  IsDeleted: false,
+};
+
+/** A large dashboard of the service's shape: every record with all its members. */
+export function largeDashboard(): string {
+  const description = '<p>Bring your student card. <a href="https://example.org/info">Details</a></p>';
+  return JSON.stringify({
+    channelList: Array.from({ length: counts.channels }, (_, i) => ({
+      Id: String(1000 + i),
+      InstituteId: '1',
+      Code: `CH${i}`,
+      Name: `Channel number ${i + 1}`,
+      CreateDate: stamp,
+      Description: 'A channel for students who share an interest.',
+      IsSubscribed: i % 3 === 0,
+    })),
+    eventList: Array.from({ length: counts.events }, (_, i) => ({
+      IsAlreadyAdded: false,
+      Id: i + 1,
+      InstituteId: 1,
+      Code: `EV${i}`,
+      Name: `Event number ${i + 1}`,
+      ChannelId: 1000 + (i % counts.channels),
+      DateFrom: '2026-03-04T10:00:00.000',
+      DateTo: '2026-03-04T12:00:00.000',
+      Description: description,
+      Image: '/media/seed/lab.svg',
+      IsMeritPoint: true,
+      MeritPoint: 5.0,
+      QRCode: `QR-${i}`,
+      IsActive: true,
+      ...bookkeeping,
+      IsSelected: false,
+      Admin_EventImage: [1, 2].map((n) => ({
+        IsAlreadyAdded: false,
+        Id: i * 10 + n,
+        EventId: i + 1,
+        Image: '/media/seed/lab.svg',
+        ...bookkeeping,
+        IsSelected: false,
+      })),
+    })),
+    announcementList: Array.from({ length: counts.announcements }, (_, i) => ({
+      IsAlreadyAdded: false,
+      Id: i + 1,
+      InstituteId: 1,
+      Title: `Announcement number ${i + 1}`,
+      Description: description,
+      Image: '/media/seed/campus.svg',
+      IsActive: true,
+      ...bookkeeping,
+      IsSelected: false,
+    })),
+    addList: [],
+    scholarshipList: [],
+    meritPointList: [],
+  });
+}
+
+/**
+ * Records every frame's time, and the frame in which a real (not loading)
+ * card first shows. Plain text: the page runs it before the app's scripts.
+ */
+const instrument = `
+  const frames = [];
+  let firstCardAt;
+  const tick = (time) => {
+    frames.push(time);
+    if (firstCardAt === undefined) {
+      const title = document.querySelector('[data-screen="Home"] [data-card="event"] .picture-card-title');
+      if (title && title.textContent) firstCardAt = time;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.benchFrames = frames;
+  window.benchFirstCardAt = () => firstCardAt;
+`;
+
+// Page-side routines as text: the page runs them as written, without the bundler's helpers.
+
+/** The median of five decryptions and parses of the payload, in ms. */
+const decryptAndParse = `async ([base64, key, iv]) => {
+  const bytes = (text) => {
+    const binary = atob(text);
+    const out = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+    return out;
+  };
+  const cryptoKey = await crypto.subtle.importKey('raw', bytes(key), 'AES-CBC', false, ['decrypt']);
+  const times = [];
+  for (let run = 0; run < 5; run++) {
+    const start = performance.now();
+    const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: bytes(iv) }, cryptoKey, bytes(base64));
+    JSON.parse(new TextDecoder().decode(plain));
+    times.push(performance.now() - start);
+  }
+  return times.sort((a, b) => a - b)[2];
+}`;
+
+/** Scrolls the channel list by 400 px a frame until its end. */
+const scrollChannelsToEnd = `new Promise((done) => {
+  const list = document.querySelector('[data-page-top="true"] .windowed-list');
+  const step = () => {
+    list.scrollTop += 400;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) done();
+    else requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** The longest gap between two frames from `since` on. */
+async function longestFrameSince(page: Page, since: number): Promise<number> {
+  const frames = (await page.evaluate('window.benchFrames')) as number[];
+  const after = frames.filter((time) => time >= since);
+  return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
+}
+
+/**
+ * Signs in to a test build, hands the Home tab a dashboard of 500 events, 500
+ * announcements and 1,000 channels under 4x CPU throttling, then opens the
+ * channel list and scrolls it to its end.
+ */
+export async function benchDashboard(root: string): Promise<DashboardFigure> {
+  const outDir = resolve(root, '.tmp/bench-dashboard');
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      baseURL: `http://127.0.0.1:${port}`,
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ content: instrument });
+    const payload = largeDashboard();
+    const dataExtra = encrypt(payload);
+    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', (route) =>
+      route.fulfill({ json: { Data: null, HasError: false, DataExtra: dataExtra, Errors: [] } }),
+    );
+
+    await page.goto('/');
+    const top = page.locator('[data-page-top="true"]');
+    await top.getByLabel('University').fill('north');
+    await top.getByRole('option', { name: 'Northbridge University' }).click();
+    await top.getByRole('button', { name: 'SET' }).click();
+    await top.getByLabel('Email').fill('demo.student@lumora.test');
+    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    await top.getByRole('button', { name: 'LOGIN' }).click();
+
+    await page.waitForFunction('window.benchFirstCardAt()');
+    await page.waitForTimeout(1000);
+    const { replyEnd, firstCardAt } = (await page.evaluate(`({
+      replyEnd: performance.getEntriesByType('resource').find((e) => e.name.includes('GetDashBoardDataExtra')).responseEnd,
+      firstCardAt: window.benchFirstCardAt(),
+    })`)) as { replyEnd: number; firstCardAt: number };
+    const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
+
+    const decryptParseMs = (await page.evaluate(
+      `(${decryptAndParse})(${JSON.stringify([
+        dataExtra,
+        developmentDefaults.LUMORA_CIPHER_KEY,
+        developmentDefaults.LUMORA_CIPHER_IV,
+      ])})`,
+    )) as number;
+
+    const channelsFrom = (await page.evaluate('performance.now()')) as number;
+    await top.getByRole('button', { name: 'Explore More Channel' }).click();
+    await top.locator('[data-screen="ChannelUi"] [data-card="channel"]').first().waitFor();
+    const channelUiOpenFrameMs = await longestFrameSince(page, channelsFrom);
+    await page.evaluate(scrollChannelsToEnd);
+    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
+    await page.waitForTimeout(300);
+    const channelUiLongestFrameMs = await longestFrameSince(page, channelsFrom);
+
+    return {
+      replyKb: Buffer.byteLength(dataExtra) / 1024,
+      decryptParseMs,
+      firstCardMs: firstCardAt - replyEnd,
+      homeLongestFrameMs,
+      channelUiLongestFrameMs,
+      channelUiOpenFrameMs,
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

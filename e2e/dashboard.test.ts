@@ -1,0 +1,289 @@
+import { expect, type Page, test } from '@playwright/test';
+import { toast, top, topScreen } from './support/app';
+import {
+  changeDashboard,
+  dragDown,
+  home,
+  homeCards,
+  openDashboard,
+  watchApiRequests,
+} from './support/dashboard';
+
+const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
+const harbourview = { institute: 'Harbourview College', email: 'demo.five@lumora.test' };
+
+const exploreCard = (page: Page, kind: string) => home(page).locator(`[data-see-more="${kind}"]`);
+const dots = (page: Page) => top(page).locator('.event-dot');
+
+test.describe('the Home tab', () => {
+  for (const { who, events, channels, exploreCards, exploreChannel } of [
+    { who: northbridge, events: 7, channels: 6, exploreCards: 1, exploreChannel: 1 },
+    { who: harbourview, events: 5, channels: 4, exploreCards: 0, exploreChannel: 0 },
+  ]) {
+    test(`with ${events} events and ${channels} channels shows five cards at most and the explore entries after them`, async ({
+      page,
+    }) => {
+      await openDashboard(page, who.institute, who.email);
+      await expect(homeCards(page, 'event')).toHaveCount(5);
+      await expect(homeCards(page, 'announcement')).toHaveCount(5);
+      await expect(exploreCard(page, 'Event')).toHaveCount(exploreCards);
+      await expect(exploreCard(page, 'Announcement')).toHaveCount(exploreCards);
+      await expect(homeCards(page, 'channel')).toHaveCount(4);
+      await expect(home(page).getByRole('button', { name: 'Explore More Channel' })).toHaveCount(
+        exploreChannel,
+      );
+      await expect(homeCards(page, 'ad')).toHaveCount(3);
+      // The first inline card alone has a left margin.
+      const [first, second] = await homeCards(page, 'event').evaluateAll((cards) =>
+        cards.slice(0, 2).map((card) => getComputedStyle(card).marginLeft),
+      );
+      expect([first, second]).toEqual(['20px', '0px']);
+    });
+  }
+
+  test('shows the student in the header, whose tap opens the Profile tab', async ({ page }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    const header = home(page).locator('[data-section="profile"]');
+    await expect(header).toContainText('Aisha Rahman');
+    await expect(header).toContainText('Student Id: NB2026001');
+    await header.click();
+    await expect(top(page).locator('[data-tab-index="1"]')).toBeInViewport({ ratio: 0.99 });
+  });
+
+  test('the explore card after five events lists them all; the explore entry lists every channel', async ({
+    page,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await expect(exploreCard(page, 'Event')).toHaveText('Explore More\n Event');
+    await exploreCard(page, 'Event').click();
+    await expect(topScreen(page, 'EventListUi').locator('[data-card="event"]')).toHaveCount(7);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
+    await expect(topScreen(page, 'ChannelUi').locator('[data-card="channel"]')).toHaveCount(6);
+  });
+
+  test('while the dashboard loads, placeholders shimmer and ignore taps, and the strips take no room', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await top(page).getByLabel('University').fill('north');
+    await top(page).getByRole('option', { name: northbridge.institute }).click();
+    await top(page).getByRole('button', { name: 'SET' }).click();
+    await top(page).getByLabel('Email').fill(northbridge.email);
+    await top(page).getByLabel('Password', { exact: true }).fill('Demo1234');
+    await top(page).getByRole('button', { name: 'LOGIN' }).click();
+
+    await expect(homeCards(page, 'channel')).toHaveCount(1);
+    await expect(home(page).getByText('Channel', { exact: true })).toBeVisible();
+    await expect(home(page).getByText('Latest Events')).toHaveCount(0);
+    for (const strip of await home(page).locator('.home-strip').all()) {
+      expect((await strip.boundingBox())?.height).toBe(0);
+    }
+    await homeCards(page, 'channel').click({ force: true });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    release();
+    await expect(homeCards(page, 'channel')).toHaveCount(4);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+  });
+
+  test('pulling the page down loads the profile and the dashboard again', async ({ page }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    const sent = watchApiRequests(page);
+    const title = await home(page).getByText('Latest Events').boundingBox();
+    await dragDown(page, { x: 195, y: title!.y + 5 }, 300);
+    await expect
+      .poll(() => sent)
+      .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+  });
+
+  test('switching to another tab and back sends no request', async ({ page }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    const sent = watchApiRequests(page);
+    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+    expect(sent).toEqual([]);
+  });
+
+  test('ClubHouse and Tradewick are grey and do nothing', async ({ page }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    for (const name of ['ClubHouse', 'Tradewick']) {
+      const tile = home(page).getByRole('button', { name });
+      await expect(tile).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+      await tile.click();
+    }
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+  });
+});
+
+test.describe('announcement and event pages', () => {
+  test('a card opens its page, and its marked picture and title fly there under the same keys', async ({
+    page,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    // Catch the names the view transition flies, once it is running.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        (window as unknown as { flown: Promise<string[]> }).flown = transition.ready.then(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-hero]')]
+            .filter((element) => element.style.viewTransitionName)
+            .map((element) => element.getAttribute('data-hero')!),
+        );
+        return transition;
+      };
+    });
+    const card = homeCards(page, 'announcement').nth(1);
+    const keys = await card
+      .locator('[data-hero]')
+      .evaluateAll((marked) => marked.map((e) => e.getAttribute('data-hero')));
+    expect(keys).toEqual(['102i1', 'title102p1']);
+    await card.click();
+
+    const detail = topScreen(page, 'SingleAnnouncement');
+    await expect(detail.locator('[data-hero]')).toHaveCount(2);
+    expect(
+      await detail.locator('[data-hero]').evaluateAll((m) => m.map((e) => e.getAttribute('data-hero'))),
+    ).toEqual(keys);
+    expect(await page.evaluate(() => (window as unknown as { flown: Promise<string[]> }).flown)).toEqual(
+      keys,
+    );
+    await expect(detail.locator('.detail-description')).not.toBeEmpty();
+    await detail.getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+  });
+
+  test('the carousel advances every 4 s, wraps around, and a dot slides it back', async ({ page }) => {
+    await page.clock.install();
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await homeCards(page, 'event').first().click(); // Robotics Showcase: three pictures
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+    await expect(dots(page)).toHaveCount(3);
+    const bright = () => top(page).locator('.event-dot[aria-current="true"]');
+    await expect(bright()).toHaveAccessibleName('Picture 1');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    await page.clock.runFor(4000);
+    await expect(bright()).toHaveAccessibleName('Picture 2');
+    await expect(dots(page).first()).toHaveCSS('opacity', '0.4');
+    await expect(bright()).toHaveCSS('opacity', '0.9');
+
+    await dots(page).first().click();
+    await expect(bright()).toHaveAccessibleName('Picture 1');
+    await page.clock.runFor(1500);
+    await expect(top(page).locator('.event-carousel-slide').first()).toBeInViewport({ ratio: 0.99 });
+
+    for (const next of ['Picture 2', 'Picture 3', 'Picture 1']) {
+      await page.clock.runFor(4000);
+      await expect(bright()).toHaveAccessibleName(next);
+    }
+  });
+
+  test('an event without pictures shows the error icon and no dots; an inactive one is not added', async ({
+    page,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await homeCards(page, 'event').nth(2).click(); // Campus Fun Run: no pictures
+    await expect(topScreen(page, 'SingleEvent').getByLabel('No picture')).toBeVisible();
+    await expect(dots(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'BACK', exact: true }).click();
+
+    await exploreCard(page, 'Event').click();
+    await topScreen(page, 'EventListUi').locator('[data-card="event"]').nth(5).click(); // Art Exhibition: inactive
+    await top(page).getByRole('button', { name: 'ADD TO CALENDAR' }).click();
+    await expect(toast(page, 'Event not active!')).toBeVisible();
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+  });
+});
+
+test.describe('channels', () => {
+  const dialog = (page: Page) => page.getByRole('dialog');
+
+  test('joining on the channel page shows on the Home card, and leaving there shows on the page', async ({
+    page,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
+    const drama = topScreen(page, 'ChannelUi').getByRole('button', { name: 'Drama Society' });
+
+    await drama.click();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Drama Society');
+    await dialog(page).getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await drama.click();
+    await dialog(page).getByRole('button', { name: 'JOIN' }).click();
+    await expect(toast(page, 'Joined')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await home(page).getByRole('button', { name: 'Drama Society' }).click();
+    await dialog(page).getByRole('button', { name: 'LEAVE' }).click();
+    await expect(toast(page, 'Leaved!')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
+    await drama.click();
+    await expect(dialog(page).getByRole('button', { name: 'JOIN' })).toBeVisible();
+  });
+
+  test('the tenth channel takes the first colour pair again', async ({ page }) => {
+    // The demo data has six; the service's reply is stretched to ten.
+    await changeDashboard(page, (payload) => {
+      const channels = payload.channelList!;
+      payload.channelList = Array.from({ length: 10 }, (_, i) => ({
+        ...(channels[i % channels.length] as object),
+        Name: `Channel ${i + 1}`,
+      }));
+    });
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
+    const colours = await topScreen(page, 'ChannelUi')
+      .locator('[data-card="channel"]')
+      .evaluateAll((cards) => cards.map((card) => getComputedStyle(card).backgroundColor));
+    expect(colours).toHaveLength(10);
+    expect(colours[0]).toBe('rgb(238, 246, 255)');
+    expect(new Set(colours.slice(0, 9)).size).toBe(9);
+    expect(colours[9]).toBe(colours[0]);
+  });
+});
+
+test.describe('merit and scholarships', () => {
+  test('the merit page lists the points as received; the scholarship page opens each address', async ({
+    page,
+    context,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await home(page).getByRole('button', { name: 'MyMerit' }).click();
+    const merits = topScreen(page, 'Merit').locator('[data-card="merit"]');
+    await expect(merits.first()).toContainText(/Points: {2}\d/);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await home(page).getByRole('button', { name: 'Scholarship' }).click();
+    const scholarships = topScreen(page, 'Scholarship').locator('[data-card="scholarship"]');
+    await expect(scholarships).toHaveText([
+      'Merit Scholarship',
+      'Sports Excellence Award',
+      'Creative Arts Grant',
+    ]);
+    await context.route('https://scholarships.example.org/**', (route) => route.fulfill({ body: 'grant' }));
+    const opened = context.waitForEvent('page');
+    await scholarships.nth(1).click();
+    const grant = await opened;
+    await grant.waitForLoadState();
+    expect(grant.url()).toBe('https://scholarships.example.org/sports');
+  });
+});

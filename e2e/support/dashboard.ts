@@ -1,0 +1,70 @@
+import { createDecipheriv } from 'node:crypto';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { developmentDefaults } from '../../config/development_defaults';
+import { chooseInstitute, openApp, signIn, top } from './app';
+import { encryptForApp } from './store';
+
+export const demoPassword = 'Demo1234';
+
+/** The Home tab of the shell on top. */
+export const home = (page: Page) => top(page).locator('[data-screen="Home"]');
+
+/** The Home tab's cards of one kind ("event", "announcement", "channel", "ad"). */
+export const homeCards = (page: Page, kind: string): Locator => home(page).locator(`[data-card="${kind}"]`);
+
+/** Signs a demo student in at `institute` and waits for the dashboard. */
+export async function openDashboard(page: Page, institute: string, email: string): Promise<void> {
+  await openApp(page);
+  await chooseInstitute(page, institute);
+  await signIn(page, email, demoPassword);
+  await expect(homeCards(page, 'channel').first()).toHaveText(/\S/);
+  await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+}
+
+/** Every request the app sends to the service's API from now on. */
+export function watchApiRequests(page: Page): string[] {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) paths.push(pathname.replace('/api/Home', ''));
+  });
+  return paths;
+}
+
+/** A real touch drag, straight down from `from` by `distance`, through the browser's input pipeline. */
+export async function dragDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === undefined ? [] : [{ x: from.x, y }],
+    });
+  await touch('touchStart', from.y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from.y + (distance * step) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** node:crypto's AES-256-CBC decryption under the development key, to read what the service sent. */
+function decryptFromService(base64: string): string {
+  const decipher = createDecipheriv(
+    'aes-256-cbc',
+    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
+    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
+  );
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
+
+/** Hands the app the service's dashboard reply after `change` has edited its payload. */
+export async function changeDashboard(page: Page, change: (payload: Record<string, unknown[]>) => void) {
+  await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+    const response = await route.fetch();
+    const envelope = await response.json();
+    const payload = JSON.parse(decryptFromService(envelope.DataExtra));
+    change(payload);
+    await route.fulfill({
+      response,
+      json: { ...envelope, DataExtra: encryptForApp(JSON.stringify(payload)) },
+    });
+  });
+}

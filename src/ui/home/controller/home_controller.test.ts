@@ -1,0 +1,155 @@
+import type { ReactElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../../../global';
+import { Dialogs } from '../../../navigation/dialogs';
+import { device } from '../../../platform/device_services';
+import { DataProcess } from '../../../service/process/process';
+import { SPData } from '../../../service/sp/sp';
+import { startAgainstService } from '../../../testing/service_fixture';
+import { toastStore } from '../../../ui_helper/toast';
+import { LoginController } from '../../auth/login/controller/login_controller';
+import { UniversityModel } from '../../university/model/university_mode';
+import type { ChannelDialog } from '../view/channel_dialog';
+import { HomeController } from './home_controller';
+
+// The dashboard controller against the local institute service, through the
+// app's own request client and cipher; `fetch` is watched to see the wire.
+
+let app: Awaited<ReturnType<typeof startAgainstService>>;
+const realFetch = globalThis.fetch;
+let sent: string[] = [];
+const lastToast = () => toastStore.toasts.at(-1)?.message;
+const paths = () => sent.map((address) => new URL(address).pathname.replace('/api/Home', ''));
+
+/** Replies to the dashboard request with `envelope` instead of the service's reply. */
+function replyToDashboard(envelope: object) {
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const address = String(input);
+    sent.push(address);
+    if (address.includes('GetDashBoardDataExtra')) return Response.json(envelope);
+    return realFetch(input, init);
+  });
+}
+
+beforeAll(async () => {
+  app = await startAgainstService();
+  await SPData.spData.setUniversity(new UniversityModel({ Id: '1', Name: 'Northbridge University' }));
+  await new LoginController().login('demo.student@lumora.test', 'Demo1234');
+});
+afterAll(() => app.stop());
+beforeEach(() => {
+  sent = [];
+  session._profileModel = undefined;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    sent.push(String(input));
+    return realFetch(input, init);
+  });
+});
+
+describe('HomeController.getDashboard', () => {
+  it('loads the profile, then the dashboard, and keeps it; later calls send nothing', async () => {
+    const controller = new HomeController(new Dialogs());
+    await expect(controller.getDashboard()).resolves.toBe(true);
+    expect(paths()).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
+    expect(session._profileModel).toBeDefined();
+    expect(controller.homeModel?.eventList).toHaveLength(7);
+    expect(session._institute?.Name).toBe('Northbridge University');
+
+    sent = [];
+    await expect(controller.getDashboard()).resolves.toBe(true);
+    expect(sent).toEqual([]);
+  });
+
+  it('lets calls made while a load is in flight wait for it instead of sending their own', async () => {
+    const controller = new HomeController(new Dialogs());
+    const results = await Promise.all([
+      controller.getDashboard(),
+      controller.getDashboard(),
+      controller.getDashboard(),
+    ]);
+    expect(results).toEqual([true, true, true]);
+    expect(paths()).toHaveLength(2);
+  });
+
+  it.each([
+    ['with a message: shows it and fails with it', ['Your session has ended.'], 'Your session has ended.'],
+    ['without a message: fails without a toast', [], undefined],
+  ])('a refusal %s, and keeps nothing', async (_case, errors, toast) => {
+    replyToDashboard({ HasError: true, Errors: errors });
+    const before = toastStore.toasts.length;
+    const controller = new HomeController(new Dialogs());
+    await expect(controller.getDashboard()).rejects.toThrow();
+    expect(controller.homeModel).toBeUndefined();
+    expect(toastStore.toasts.length > before ? lastToast() : undefined).toBe(toast);
+  });
+
+  it('fails on a payload that does not decode, and tries again on the next call', async () => {
+    const payload = await DataProcess.getEncryptedData(JSON.stringify({ channelList: [{ Id: 101 }] }));
+    replyToDashboard({ HasError: false, Errors: [], DataExtra: payload });
+    const controller = new HomeController(new Dialogs());
+    await expect(controller.getDashboard()).rejects.toThrow('"Id" should be text');
+    expect(controller.homeModel).toBeUndefined();
+    await expect(controller.getDashboard()).rejects.toThrow();
+    expect(paths().filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
+  });
+});
+
+describe('joining and leaving channels', () => {
+  type DialogProps = Parameters<typeof ChannelDialog>[0];
+  const openDialog = (context: Dialogs) => (context.open[0]!.content as ReactElement<DialogProps>).props;
+
+  it('joins, then leaves, through the subscribe and unsubscribe paths with the encrypted id', async () => {
+    const controller = new HomeController(new Dialogs());
+    await expect(controller._channelJoinLeave('104', false)).resolves.toBe(true);
+    expect(lastToast()).toBe('Joined');
+    await expect(controller._channelJoinLeave('104', true)).resolves.toBe(false);
+    expect(lastToast()).toBe('Leaved!');
+
+    const [join, leave] = sent.map((address) => new URL(address));
+    expect(join!.pathname).toBe('/api/Home/StudentProfileMobileApi/ChannelSubscribe');
+    expect(leave!.pathname).toBe('/api/Home/StudentProfileMobileApi/ChannelUnSubscribe');
+    expect(await DataProcess.getDecryptedData(leave!.searchParams.get('input')!)).toBe('104');
+  });
+
+  it('completes without a result when the service refuses, showing its message', async () => {
+    const controller = new HomeController(new Dialogs());
+    await expect(controller._channelJoinLeave('104', true)).resolves.toBeUndefined();
+    expect(lastToast()).toBe('You are not a member of this channel.');
+  });
+
+  it('offers LEAVE to a member and closes with the new state; BACK sends nothing', async () => {
+    const context = new Dialogs();
+    const controller = new HomeController(context);
+    const back = controller.channelJoinLeave('Robotics Club', 'Robots', '101', '#EEF6FF', true);
+    expect(openDialog(context)).toMatchObject({
+      name: 'Robotics Club',
+      isSubscribed: true,
+      color: '#EEF6FF',
+    });
+    openDialog(context).onBack();
+    await expect(back).resolves.toBeUndefined();
+    expect(sent).toEqual([]);
+
+    const join = controller.channelJoinLeave('Hiking Club', '', '105', '#FFE0E0', false);
+    expect(context.open[0]!.barrierDismissible).toBe(false);
+    await openDialog(context).onConfirm();
+    await expect(join).resolves.toBe(true);
+    expect(context.open).toEqual([]);
+  });
+});
+
+describe('HomeController.launchUrl', () => {
+  it.each([
+    ['an empty address', '', false],
+    ['nothing', undefined, false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a web address', 'https://shop.example.org', true],
+  ])('with %s opens it only when it is openable', async (_case, address, opened) => {
+    const open = vi.spyOn(device().links, 'open');
+    await new HomeController(new Dialogs()).launchUrl(address);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+});

@@ -1,0 +1,96 @@
+import { createElement } from 'react';
+import { session } from '../../../global';
+import type { Dialogs } from '../../../navigation/dialogs';
+import { device } from '../../../platform/device_services';
+import { isOpenableLink } from '../../../platform/links/link_opener';
+import { ApiService } from '../../../service/api/api_service';
+import { decryptPayload, readEnvelope, withInput } from '../../../service/api/reply';
+import { accepted } from '../../../service/api/reply_check';
+import { debugLog } from '../../../service/log/debug_log';
+import { showMessage } from '../../../ui_helper/toast';
+import { ProfileController } from '../../profile/controller/profile_controller';
+import { type ColorPair, channelColorPairs } from '../model/channel_colors';
+import { decodeInSlices } from '../model/decode_in_slices';
+import type { HomeModel } from '../model/home_model';
+import { ChannelDialog } from '../view/channel_dialog';
+
+/**
+ * The one dashboard controller of a signed-in student: loads the dashboard
+ * reply once and keeps it for every dashboard page, and joins and leaves
+ * channels.
+ */
+export class HomeController {
+  /** The stored reply; absent until a load succeeds, and again after a refresh clears it. */
+  homeModel: HomeModel | undefined = undefined;
+  readonly channelColors: readonly ColorPair[] = channelColorPairs;
+  private _loading: Promise<boolean> | undefined;
+
+  /** `_context`: where the join/leave dialog is shown. */
+  constructor(readonly _context: Dialogs) {}
+
+  /** True once a dashboard is stored; loads the profile and the dashboard when none is. */
+  getDashboard(): Promise<boolean> {
+    if (this.homeModel) return Promise.resolve(true);
+    // A page that redraws while a load is in flight waits for it instead of sending its own.
+    this._loading ??= this._loadDashboard().finally(() => {
+      this._loading = undefined;
+    });
+    return this._loading;
+  }
+
+  /** Asks before joining or leaving; completes with the new state, or nothing. */
+  channelJoinLeave(
+    name: string,
+    description: string,
+    id: string,
+    color: string,
+    isSubscribed: boolean,
+  ): Promise<boolean | undefined> {
+    return this._context.show<boolean>(
+      (close) =>
+        createElement(ChannelDialog, {
+          name,
+          description,
+          color,
+          isSubscribed,
+          onBack: () => close(),
+          onConfirm: async () => close(await this._channelJoinLeave(id, isSubscribed)),
+        }),
+      { barrierDismissible: false },
+    );
+  }
+
+  /** The join or leave request; nothing when the service refuses it. */
+  async _channelJoinLeave(id: string, isSubscribed: boolean): Promise<boolean | undefined> {
+    const path = isSubscribed
+      ? '/StudentProfileMobileApi/ChannelUnSubscribe?input='
+      : '/StudentProfileMobileApi/ChannelSubscribe?input=';
+    const envelope = readEnvelope(await ApiService.postMethod(await withInput(path, id)));
+    if (!accepted(envelope)) {
+      debugLog(envelope.Errors.join('; '));
+      return undefined;
+    }
+    showMessage(isSubscribed ? 'Leaved!' : 'Joined');
+    return !isSubscribed;
+  }
+
+  /** Opens an address outside the app; one that cannot be opened is only logged. */
+  async launchUrl(address: string | undefined): Promise<void> {
+    if (!address || !isOpenableLink(address) || !(await device().links.open(address))) {
+      debugLog('Not available!');
+    }
+  }
+
+  private async _loadDashboard(): Promise<boolean> {
+    await ProfileController.getProfile();
+    const envelope = readEnvelope(await ApiService.getMethod('/DashboardMobileApi/GetDashBoardDataExtra'));
+    if (!accepted(envelope)) {
+      debugLog(envelope.Errors[0]!);
+      throw new Error(envelope.Errors[0]);
+    }
+    const model = await decodeInSlices(await decryptPayload(envelope.DataExtra));
+    this.homeModel = model;
+    session._institute = model.institute;
+    return true;
+  }
+}

@@ -1,0 +1,23 @@
+import type { Announcement } from '../model/announcement';
+import type { CardProps } from './event_card';
+import { heroKeysOf } from './hero_keys';
+import { openWithHero } from './open_detail';
+import { PictureCard } from './picture_card';
+import { SingleAnnouncement } from './single_announcement';
+
+export function AnnouncementCard({ item, position, isLoading, inline }: CardProps<Announcement>) {
+  return (
+    <PictureCard
+      kind="announcement"
+      picture={item?.Image}
+      title={item?.Title ?? ''}
+      keys={heroKeysOf('announcementCard', item, position, isLoading)}
+      position={position}
+      isLoading={isLoading}
+      inline={inline}
+      onOpen={(card) =>
+        item && openWithHero(card, <SingleAnnouncement announcement={item} position={position} />)
+      }
+    />
+  );
+}

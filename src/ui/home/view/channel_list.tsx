@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { navigation } from '../../../navigation/navigation';
+import { Channel } from '../model/channel';
+import { type ColorPair, colorPairAt } from '../model/channel_colors';
+import { stripLength } from './card_strip';
+import { ChannelCard } from './channel_card';
+import { ChannelUi } from './channel_ui';
+import './channel.css';
+
+/** The dashboard shows this many channel cards; the explore entry follows when there are more. */
+export const channelCardCount = 4;
+
+/** The first four channels, one placeholder while loading, and the explore entry when there are more. */
+export function channelList(
+  channels: readonly Channel[] | undefined,
+  colors: readonly ColorPair[],
+  isLoading: boolean,
+): ReactNode {
+  const list = channels ?? [];
+  return (
+    <div className="home-channel-list">
+      {Array.from({ length: stripLength(list.length, channelCardCount, isLoading) }, (_, i) =>
+        i === channelCardCount ? (
+          seeMoreChannel(list)
+        ) : (
+          <ChannelCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: the position is part of the card's identity
+            key={i}
+            colors={colorPairAt(colors, i)}
+            channel={isLoading ? new Channel() : list[i]!}
+            isLoading={isLoading}
+            position={i}
+          />
+        ),
+      )}
+    </div>
+  );
+}
+
+export function seeMoreChannel(channels: readonly Channel[]): ReactNode {
+  return (
+    <button
+      type="button"
+      key="see-more"
+      className="see-more-channel"
+      onClick={() => navigation.push(<ChannelUi channels={channels} />)}
+    >
+      Explore More Channel
+    </button>
+  );
+}

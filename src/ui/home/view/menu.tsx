@@ -1,0 +1,74 @@
+import { IonIcon } from '@ionic/react';
+import {
+  calendarOutline,
+  peopleOutline,
+  ribbonOutline,
+  schoolOutline,
+  storefrontOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { navigation } from '../../../navigation/navigation';
+import { ShimmerLoading } from '../../../ui_helper/effect';
+import { Merit } from '../../merit/view/merit';
+import { Scholarship } from '../../scholarship/view/scholarship';
+import { TabPlaceholder } from '../../tab_placeholder';
+import type { HomeModel } from '../model/home_model';
+
+/** One menu tile; without `onTap` it is inactive: grey, and a tap does nothing. */
+export function menuCard(
+  background: string,
+  icon: string,
+  iconColor: string,
+  label: string,
+  {
+    firstChild = false,
+    iconSize = 35,
+    onTap,
+  }: { firstChild?: boolean; iconSize?: number; onTap?: () => void } = {},
+): ReactNode {
+  const active = onTap !== undefined;
+  return (
+    <button
+      type="button"
+      key={label}
+      className={`menu-card ${firstChild ? 'menu-card-first' : ''}`}
+      style={active ? { background } : undefined}
+      data-inactive={!active || undefined}
+      onClick={onTap}
+    >
+      <IonIcon
+        icon={icon}
+        style={{ fontSize: iconSize, color: active ? iconColor : undefined }}
+        aria-hidden="true"
+      />
+      <span className="menu-card-label">{label}</span>
+    </button>
+  );
+}
+
+export function menu(model: HomeModel | undefined, isLoading: boolean): ReactNode {
+  return (
+    <ShimmerLoading isLoading={isLoading}>
+      <div className="home-menu">
+        <div className="home-menu-row home-menu-row-first">
+          {menuCard('#F9F9FF', ribbonOutline, '#1E5AA7', 'MyMerit', {
+            firstChild: true,
+            onTap: () => navigation.push(<Merit meritPoints={model?.meritPointList ?? []} />),
+          })}
+          {menuCard('#FEF6F4', calendarOutline, '#FF8364', 'MyCalendar', {
+            // The calendar screen comes with the calendar work; until then its page is a placeholder.
+            onTap: () => navigation.push(<TabPlaceholder title="Calendar" />),
+          })}
+          {menuCard('#F2F8FC', schoolOutline, '#47D4F9', 'Scholarship', {
+            iconSize: 40,
+            onTap: () => navigation.push(<Scholarship scholarships={model?.scholarshipList ?? []} />),
+          })}
+        </div>
+        <div className="home-menu-row home-menu-row-second">
+          {menuCard('', peopleOutline, '', 'ClubHouse', { firstChild: true })}
+          {menuCard('', storefrontOutline, '', 'Tradewick', { firstChild: true })}
+        </div>
+      </div>
+    </ShimmerLoading>
+  );
+}

@@ -1,0 +1,44 @@
+import { session } from '../../../global';
+import { pictureAddress } from '../../../service/api/picture_address';
+import { ShimmerLoading } from '../../../ui_helper/effect';
+import { Parent } from '../../parent/view/parent';
+import type { HomeModel } from '../model/home_model';
+
+const userPlaceholder = '/assets/images/user.png';
+
+/** The institute's logo, the student's name and matric id, and the profile picture; a tap opens the Profile tab. */
+export function profile(model: HomeModel | undefined, isLoading: boolean) {
+  const logo = pictureAddress(model?.institute?.Logo);
+  const details = session._profileModel?.institutionDetails;
+  const picture = (!isLoading && pictureAddress(details?.Image)) || userPlaceholder;
+  return (
+    <ShimmerLoading isLoading={isLoading}>
+      <button
+        type="button"
+        className="home-header"
+        data-section="profile"
+        onClick={() => {
+          if (!isLoading) Parent.tabController.animateTo(1);
+        }}
+      >
+        {isLoading ? (
+          <span className="home-header-logo" />
+        ) : (
+          logo && <img className="home-header-logo" src={logo} alt="" />
+        )}
+        <span className="home-header-text">
+          <span className="home-header-name">{session._loginModel?.Name ?? ''}</span>
+          <span className="home-header-id">Student Id: {details?.MatricId ?? 0}</span>
+        </span>
+        <img
+          className="home-header-picture"
+          src={picture}
+          alt=""
+          onError={(event) => {
+            if (!event.currentTarget.src.endsWith(userPlaceholder)) event.currentTarget.src = userPlaceholder;
+          }}
+        />
+      </button>
+    </ShimmerLoading>
+  );
+}

@@ -1,0 +1,56 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './home.css';
+
+// Rows drawn beyond the visible ones, so a fast scroll does not show gaps.
+const overscan = 6;
+
+/**
+ * A scrolling list of equally high rows that draws only the rows in view, so
+ * a list of thousands scrolls as lightly as a short one.
+ */
+export function WindowedList({
+  count,
+  rowHeight,
+  row,
+}: {
+  count: number;
+  rowHeight: number;
+  row: (index: number) => ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    measure();
+    element.addEventListener('scroll', measure, { passive: true });
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', measure);
+      observer.disconnect();
+    };
+  }, []);
+
+  const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  return (
+    <div className="windowed-list" ref={scroller}>
+      <div className="windowed-list-rows" style={{ height: count * rowHeight }}>
+        {Array.from({ length: last - first }, (_, offset) => {
+          const index = first + offset;
+          return (
+            <div
+              key={index}
+              className="windowed-list-row"
+              style={{ top: index * rowHeight, height: rowHeight }}
+            >
+              {row(index)}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
