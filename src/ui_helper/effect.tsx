@@ -1,4 +1,4 @@
-import { type ReactNode, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import './effect.css';
 
 const defaultShimmerColors = ['#EBEBF4', '#F4F4F4', '#EBEBF4'];
@@ -38,25 +38,30 @@ export function ShimmerLoading({
   const filterId = useId();
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size>();
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = box.current;
     if (!isLoading || !element) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.offsetHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The observer reports the size with the next layout; reading it here
+    // would force a layout per placeholder while the page is still building.
+    const observer = new ResizeObserver(([entry]) => {
+      const border = entry?.borderBoxSize[0];
+      if (border) setSize({ width: Math.round(border.inlineSize), height: Math.round(border.blockSize) });
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [isLoading]);
   const picture = useMemo(() => size && shimmerPicture(colors, size), [colors, size]);
 
-  if (!isLoading) return children;
+  // The same wrapper in both states, so that the end of loading changes
+  // attributes only and the child is not built again; when not loading it
+  // takes no part in the layout.
   return (
     <div
       ref={box}
-      className="shimmer-loading"
-      style={{ filter: picture ? `url("#${filterId}")` : undefined }}
+      className={isLoading ? 'shimmer-loading' : 'shimmer-loaded'}
+      style={{ filter: isLoading && picture ? `url("#${filterId}")` : undefined }}
     >
-      {picture && size && (
+      {isLoading && picture && size && (
         <svg className="shimmer-loading-filter" aria-hidden="true">
           <filter
             id={filterId}

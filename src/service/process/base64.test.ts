@@ -1,7 +1,30 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Base64Error, base64ToBytes, bytesToBase64 } from './base64';
 
-describe('Base64', () => {
+// Node 20 has no native Uint8Array Base64; a lenient stand-in (like the real
+// one, it skips white space and forgives padding) exercises that path.
+type NativeBase64 = { fromBase64?: unknown; prototype: { toBase64?: unknown } };
+const engine = Uint8Array as unknown as NativeBase64;
+
+function installNativeStandIn() {
+  engine.fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+  engine.prototype.toBase64 = function (this: Uint8Array) {
+    return Buffer.from(this).toString('base64');
+  };
+}
+
+function removeNativeStandIn() {
+  delete engine.fromBase64;
+  delete engine.prototype.toBase64;
+}
+
+describe.each([
+  ['the byte tables', removeNativeStandIn],
+  ['the native reader', installNativeStandIn],
+])('Base64 through %s', (_path, setUp) => {
+  beforeEach(setUp);
+  afterEach(removeNativeStandIn);
+
   it.each([0, 1, 2, 3, 4, 5, 255, 256, 257, 4096])('agrees with Buffer on %i bytes both ways', (size) => {
     const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 37 + 11) & 0xff);
     const reference = Buffer.from(bytes).toString('base64');
@@ -11,9 +34,11 @@ describe('Base64', () => {
 
   it.each([
     ['a space', 'QUJD RA=='],
+    ['a line break', 'QUJD\nRA=='],
     ['URL-safe characters', 'ab-_'],
     ['padding in the middle', 'QQ==QUJD'],
     ['a third padding character', 'Q==='],
+    ['missing padding', 'QUJDRA'],
     ['a non-ASCII character', 'QUJDé==='],
     ['a length that is not a multiple of four', 'QUJDR'],
   ])('refuses %s', (_case, text) => {

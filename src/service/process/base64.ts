@@ -14,7 +14,32 @@ export class Base64Error extends Error {
   override name = 'Base64Error';
 }
 
+// Engines with native Base64 on Uint8Array (current WebViews) decode megabytes
+// several times faster; the byte-table code below serves the others.
+const native = Uint8Array as unknown as {
+  fromBase64?: (text: string) => Uint8Array;
+  prototype: { toBase64?: () => string };
+};
+const strictAlphabet = /^[A-Za-z0-9+/]*={0,2}$/;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (native.prototype.toBase64) return (bytes as unknown as { toBase64: () => string }).toBase64();
+  return tableBytesToBase64(bytes);
+}
+
+export function base64ToBytes(base64: string): Uint8Array {
+  if (!native.fromBase64) return tableBase64ToBytes(base64);
+  // The native reader forgives white space and missing padding; this format does not.
+  if (base64.length % 4 !== 0) throw new Base64Error('Base64 text length is not a multiple of 4');
+  if (!strictAlphabet.test(base64)) throw new Base64Error('not a Base64 character in the text');
+  try {
+    return native.fromBase64(base64);
+  } catch {
+    throw new Base64Error('not Base64 text');
+  }
+}
+
+export function tableBytesToBase64(bytes: Uint8Array): string {
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   let o = 0;
@@ -37,7 +62,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return new TextDecoder().decode(out);
 }
 
-export function base64ToBytes(base64: string): Uint8Array {
+export function tableBase64ToBytes(base64: string): Uint8Array {
   const text = new TextEncoder().encode(base64);
   const length = text.length;
   if (length !== base64.length) throw new Base64Error('not a Base64 character in the text');
