@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
@@ -31,7 +31,8 @@ export const Home = observer(function Home() {
     let live = true;
     controller.getDashboard().then(
       () => {
-        if (live) setModel(controller.homeModel);
+        // A large reply is drawn in slices between frames, not in one long task.
+        if (live) startTransition(() => setModel(controller.homeModel));
       },
       (error) => debugLog(`dashboard: ${String(error)}`),
     );
