@@ -25,9 +25,8 @@ function tabButton(page: Page, title: string) {
 function shownIconIs(page: Page, title: string) {
   return page.evaluate(
     (title) =>
-      (document.querySelector('.fancy-bottom-navigation-active-icon') as HTMLElement & { icon: string })
-        .icon ===
-      (document.querySelector(`[aria-label="${title}"] ion-icon`) as HTMLElement & { icon: string }).icon,
+      document.querySelector('.fancy-bottom-navigation-active-icon')?.getAttribute('data-icon') ===
+      document.querySelector(`[aria-label="${title}"] .icon`)?.getAttribute('data-icon'),
     title,
   );
 }

@@ -185,6 +185,14 @@ export const localDateTime: Field<Date, false> = {
 /** A list of texts that reads a missing or null member as an empty list. */
 export const textList = orElse(listOf(text), () => []);
 
+function readMember(member: Json | undefined, key: string, field: Field<unknown>): unknown {
+  if (member === undefined || member === null) {
+    if (field.required) throw new RecordDecodeError(`"${key}" is required`);
+    return field.whenAbsent?.();
+  }
+  return field.read(member, key);
+}
+
 /** Builds the base class of a record from its field table. */
 export function record<const F extends Fields>(fields: F): RecordClass<F> {
   // Taken once: records are decoded by the thousand.
@@ -193,8 +201,13 @@ export function record<const F extends Fields>(fields: F): RecordClass<F> {
   class RecordBase {
     static readonly fields = fields;
 
-    constructor(values: RecordInit<F> = {}) {
+    /** `decoded` is internal: the members `fromJson` has read, taken as they are. */
+    constructor(values: RecordInit<F> = {}, decoded?: JsonObject) {
       const target = this as unknown as Partial<Record<keyof F, unknown>>;
+      if (decoded) {
+        for (const [key, field] of entries) target[key] = readMember(decoded[key], key, field);
+        return;
+      }
       for (const [key, field] of entries) {
         target[key] = values[key] ?? field.whenAbsent?.();
       }
@@ -203,17 +216,12 @@ export function record<const F extends Fields>(fields: F): RecordClass<F> {
     static fromJson(json: unknown) {
       if (!isJsonObject(json))
         throw new RecordDecodeError(`a record should be an object but is ${jsonTypeOf(json)}`);
-      const values: Partial<Record<string, unknown>> = {};
-      for (const [key, field] of entries) {
-        const member = json[key];
-        if (member === undefined || member === null) {
-          if (field.required) throw new RecordDecodeError(`"${key}" is required`);
-          values[key] = field.whenAbsent?.();
-        } else {
-          values[key] = field.read(member, key);
-        }
-      }
-      return new this(values as RecordInit<F>);
+      // Read straight into the new record: decoding allocates nothing else.
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being decoded
+      return new (this as unknown as new (values: RecordInit<F>, decoded: JsonObject) => RecordBase)(
+        {},
+        json,
+      );
     }
 
     toJson(): JsonObject {

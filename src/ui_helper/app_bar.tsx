@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import './app_bar.css';
+import { Icon } from './icon';
 
 // The shell loads on demand; by the time a title bar inside it is tapped, it is here.
 async function goToHomeTab(): Promise<void> {
@@ -13,7 +13,7 @@ export function AppBar({ onTap = goToHomeTab, title = '' }: { onTap?: () => void
   return (
     <header className="app-bar">
       <button type="button" className="app-bar-back" aria-label="Back" onClick={() => void onTap()}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} aria-hidden="true" />
       </button>
       <h1 className="app-bar-title">{title}</h1>
     </header>

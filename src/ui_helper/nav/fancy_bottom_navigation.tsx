@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import type { TabController } from '../../ui/parent/tab_controller';
@@ -8,6 +7,7 @@ import { TabItem } from './internal/tab_item';
 import { HalfClip } from './paint/half_clipper';
 import { HalfPaint } from './paint/half_painter';
 import './fancy_bottom_navigation.css';
+import { Icon } from '../icon';
 
 // The light theme's colours; the app defines no dark theme.
 const colors = {
@@ -71,7 +71,7 @@ export const FancyBottomNavigation = observer(function FancyBottomNavigation({
           </HalfClip>
           <HalfPaint width={90} height={70} color={colors.barBackground} />
           <div className="fancy-bottom-navigation-circle" style={{ background: colors.circle }}>
-            <IonIcon
+            <Icon
               className="fancy-bottom-navigation-active-icon"
               icon={state.activeIcon}
               style={{ color: colors.activeIcon, opacity: state.circleIconAlpha }}

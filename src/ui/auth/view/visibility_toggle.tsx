@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
+import { Icon } from '../../../ui_helper/icon';
 
 /** The eye button of a password field: an open eye while the text is shown. */
 export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
@@ -10,7 +10,7 @@ export function VisibilityToggle({ visible, onToggle }: { visible: boolean; onTo
       aria-label={visible ? 'Hide password' : 'Show password'}
       onClick={onToggle}
     >
-      <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
+      <Icon icon={visible ? eye : eyeOff} aria-hidden="true" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonApp, IonIcon, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { eyeOutline, home, person, qrCode, settings } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
@@ -16,6 +16,7 @@ import { ToastHost } from '../../../ui_helper/toast_host';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import { TabController } from '../../parent/tab_controller';
 import './gallery.css';
+import { Icon } from '../../../ui_helper/icon';
 
 setupIonicReact({ mode: 'md' });
 
@@ -122,7 +123,7 @@ function InputSection() {
         {ui.input(fields.email, 'Email', { textInputType: 'emailAddress', validator: () => undefined })}
         {ui.input(fields.password, 'Password', { textInputType: 'visiblePassword' })}
         {ui.input(fields.shown, 'Shown password', { textInputType: 'visiblePassword', obscureText: false })}
-        {ui.input(fields.code, 'Referral code', { capsOn: true, suffixIcon: <IonIcon icon={eyeOutline} /> })}
+        {ui.input(fields.code, 'Referral code', { capsOn: true, suffixIcon: <Icon icon={eyeOutline} /> })}
         {ui.input(fields.age, 'Age', {
           textInputType: 'number',
           textInputAction: 'done',

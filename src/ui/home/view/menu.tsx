@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   peopleOutline,
@@ -9,6 +8,7 @@ import {
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
 import { ShimmerLoading } from '../../../ui_helper/effect';
+import { Icon } from '../../../ui_helper/icon';
 import { Merit } from '../../merit/view/merit';
 import { Scholarship } from '../../scholarship/view/scholarship';
 import { TabPlaceholder } from '../../tab_placeholder';
@@ -36,7 +36,7 @@ export function menuCard(
       data-inactive={!active || undefined}
       onClick={onTap}
     >
-      <IonIcon
+      <Icon
         icon={icon}
         style={{ fontSize: iconSize, color: active ? iconColor : undefined }}
         aria-hidden="true"

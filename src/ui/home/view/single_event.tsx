@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { alertCircleOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { heroKeysOf } from './hero_keys';
 import { Picture } from './picture';
 import { backButtonLook } from './single_announcement';
 import './detail.css';
+import { Icon } from '../../../ui_helper/icon';
 
 // Embla's default pull settles a page-wide slide in about one second, easing out.
 const slideDuration = 25;
@@ -78,7 +78,7 @@ export const SingleEvent = observer(function SingleEvent({
           ) : event.Image !== undefined ? (
             <Picture path={event.Image} />
           ) : (
-            <IonIcon className="detail-no-picture" icon={alertCircleOutline} aria-label="No picture" />
+            <Icon className="detail-no-picture" icon={alertCircleOutline} aria-label="No picture" />
           )}
         </div>
         <div className="event-dots">

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { session } from '../../../global';
 import { pictureAddress } from '../../../service/api/picture_address';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import './profile.css';
+import { Icon } from '../../../ui_helper/icon';
 
 const placeholder = '/assets/images/user.png';
 
@@ -31,7 +31,7 @@ export const Profile = observer(function Profile() {
               />
             </div>
             <button type="button" className="profile-badge" aria-label="Change picture">
-              <IonIcon icon={camera} aria-hidden="true" />
+              <Icon icon={camera} aria-hidden="true" />
             </button>
           </div>
           <p className="profile-name">{profile?.FullName ?? ''}</p>

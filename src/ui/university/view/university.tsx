@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { TextController } from '../../../ui_helper/text_controller';
@@ -6,6 +5,7 @@ import { UiHelper } from '../../../ui_helper/ui_helper';
 import { UniversityController } from '../controller/university_controller';
 import type { UniversityModel } from '../model/university_mode';
 import './university.css';
+import { Icon } from '../../../ui_helper/icon';
 
 /** The institute chooser: filter the institutes by name, pick one, "SET". */
 export function University() {
@@ -31,7 +31,7 @@ export function University() {
       <h1 className="university-title">Lumora</h1>
       <div className="university-field">
         {kit.input(field, 'University', {
-          suffixIcon: <IonIcon icon={search} aria-hidden="true" />,
+          suffixIcon: <Icon icon={search} aria-hidden="true" />,
           textInputAction: 'done',
           onChange: (text) => controller.updateController(text),
         })}

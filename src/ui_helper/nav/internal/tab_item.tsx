@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import './tab_item.css';
+import { Icon } from '../../icon';
 
 interface TabItemProps {
   uniqueKey: string;
@@ -43,7 +43,7 @@ export function TabItem({
         style={{ '--align-y': selected ? -3 : 0, color: iconColor } as CSSProperties}
         onClick={() => callbackFunction(uniqueKey)}
       >
-        <IonIcon icon={iconData} aria-hidden="true" />
+        <Icon icon={iconData} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { createElement, useState } from 'react';
 import { navigation } from '../../../../navigation/navigation';
@@ -13,6 +12,7 @@ import { VisibilityToggle } from '../../view/visibility_toggle';
 import { LoginController } from '../controller/login_controller';
 import '../../view/auth.css';
 import './login.css';
+import { Icon } from '../../../../ui_helper/icon';
 
 /** Sign-in with e-mail address and password. */
 export function Login() {
@@ -33,7 +33,7 @@ export function Login() {
           <p className="login-institute">{institute}</p>
           <Form controller={form}>
             {kit.input(email, 'Email', {
-              suffixIcon: <IonIcon icon={person} aria-hidden="true" />,
+              suffixIcon: <Icon icon={person} aria-hidden="true" />,
               textInputType: 'emailAddress',
               validator: validateTrimmedEmail,
             })}
@@ -42,7 +42,7 @@ export function Login() {
               textInputAction: 'done',
               suffixIcon: (
                 <span className="login-password-icons">
-                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  <Icon icon={lockClosed} aria-hidden="true" />
                   <VisibilityToggle
                     visible={passwordVisible}
                     onToggle={() => setPasswordVisible(!passwordVisible)}

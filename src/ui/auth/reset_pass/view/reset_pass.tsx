@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
 import { Form } from '../../../../ui_helper/form';
@@ -8,6 +7,7 @@ import { validateEmail } from '../../model/validators';
 import { AccountPage } from '../../view/account_page';
 import { ResetPassController } from '../controller/reset_pass_controller';
 import './reset_pass.css';
+import { Icon } from '../../../../ui_helper/icon';
 
 /** Asks for a reset code for the registered e-mail address. */
 export function ResetPassword() {
@@ -23,7 +23,7 @@ export function ResetPassword() {
         <p className="auth-text reset-pass-hint">Enter your registered Email/Student ID</p>
         <Form controller={form}>
           {kit.input(email, 'Email/Student ID', {
-            suffixIcon: <IonIcon icon={person} aria-hidden="true" />,
+            suffixIcon: <Icon icon={person} aria-hidden="true" />,
             textInputType: 'emailAddress',
             textInputAction: 'done',
             validator: validateEmail,
