@@ -1,12 +1,13 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { cbc } from '@noble/ciphers/aes.js';
-import { developmentDefaults } from '../config/development_defaults.ts';
 import { base64ToBytes, bytesToBase64 } from '../src/service/process/base64.ts';
 import { DataProcess } from '../src/service/process/process.ts';
+import {
+  referenceDecrypt,
+  referenceEncrypt,
+  referenceIv,
+  referenceKey,
+} from '../src/testing/reference_cipher.ts';
 import { median } from './measure.ts';
-
-const key = Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64');
-const iv = Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64');
 
 /** A JSON-like text of about `bytes` bytes, with some non-ASCII in it. */
 function sampleText(bytes: number): string {
@@ -14,21 +15,14 @@ function sampleText(bytes: number): string {
   return `[${row.repeat(Math.ceil(bytes / Buffer.byteLength(row)))}]`.slice(0, bytes);
 }
 
-const reference = {
-  encrypt(text: string): string {
-    const cipher = createCipheriv('aes-256-cbc', key, iv);
-    return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-  },
-  decrypt(base64: string): string {
-    const decipher = createDecipheriv('aes-256-cbc', key, iv);
-    return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
-  },
-};
+const reference = { encrypt: referenceEncrypt, decrypt: referenceDecrypt };
 
 // The pure-JS alternative, measured for comparison only.
 const pureJs = {
-  encrypt: (text: string) => bytesToBase64(cbc(key, iv).encrypt(new TextEncoder().encode(text))),
-  decrypt: (base64: string) => new TextDecoder().decode(cbc(key, iv).decrypt(base64ToBytes(base64))),
+  encrypt: (text: string) =>
+    bytesToBase64(cbc(referenceKey, referenceIv).encrypt(new TextEncoder().encode(text))),
+  decrypt: (base64: string) =>
+    new TextDecoder().decode(cbc(referenceKey, referenceIv).decrypt(base64ToBytes(base64))),
 };
 
 export interface CipherFigure {

@@ -1,12 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { developmentDefaults } from '../config/development_defaults.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
+import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
 
 const port = 4191;
 const cpuThrottling = 4;
@@ -21,15 +20,6 @@ export interface DashboardFigure {
   homeLongestFrameMs: number;
   channelUiLongestFrameMs: number;
   channelUiOpenFrameMs: number;
-}
-
-function encrypt(text: string): string {
-  const cipher = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
-  );
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
 
 const stamp = '2026-03-01T09:00:00';
@@ -181,7 +171,7 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
     const payload = largeDashboard();
-    const dataExtra = encrypt(payload);
+    const dataExtra = referenceEncrypt(payload);
     await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', (route) =>
       route.fulfill({ json: { Data: null, HasError: false, DataExtra: dataExtra, Errors: [] } }),
     );
@@ -208,8 +198,8 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
     const decryptParseMs = (await page.evaluate(
       `(${decryptAndParse})(${JSON.stringify([
         dataExtra,
-        developmentDefaults.LUMORA_CIPHER_KEY,
-        developmentDefaults.LUMORA_CIPHER_IV,
+        referenceKey.toString('base64'),
+        referenceIv.toString('base64'),
       ])})`,
     )) as number;
 

@@ -1,8 +1,6 @@
-import { createDecipheriv } from 'node:crypto';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { developmentDefaults } from '../../config/development_defaults';
+import { referenceDecrypt, referenceEncrypt } from '../../src/testing/reference_cipher';
 import { chooseInstitute, openApp, signIn, top } from './app';
-import { encryptForApp } from './store';
 
 export const demoPassword = 'Demo1234';
 
@@ -45,26 +43,16 @@ export async function dragDown(page: Page, from: { x: number; y: number }, dista
   await cdp.detach();
 }
 
-/** node:crypto's AES-256-CBC decryption under the development key, to read what the service sent. */
-function decryptFromService(base64: string): string {
-  const decipher = createDecipheriv(
-    'aes-256-cbc',
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
-  );
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
-}
-
 /** Hands the app the service's dashboard reply after `change` has edited its payload. */
 export async function changeDashboard(page: Page, change: (payload: Record<string, unknown[]>) => void) {
   await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
     const response = await route.fetch();
     const envelope = await response.json();
-    const payload = JSON.parse(decryptFromService(envelope.DataExtra));
+    const payload = JSON.parse(referenceDecrypt(envelope.DataExtra));
     change(payload);
     await route.fulfill({
       response,
-      json: { ...envelope, DataExtra: encryptForApp(JSON.stringify(payload)) },
+      json: { ...envelope, DataExtra: referenceEncrypt(JSON.stringify(payload)) },
     });
   });
 }

@@ -1,16 +1,5 @@
-import { createCipheriv } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { developmentDefaults } from '../../config/development_defaults';
-
-/** node:crypto's AES-256-CBC under the development key: the reference, never the app's own cipher. */
-export function encryptForApp(text: string): string {
-  const cipher = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
-  );
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
+import { referenceEncrypt } from '../../src/testing/reference_cipher';
 
 export const demoLogin = {
   Id: 'S-1001',
@@ -33,7 +22,7 @@ export async function seedStore(
   values: { LOGIN?: object; UNI?: object; SREG?: object; raw?: Record<string, string> },
 ) {
   const texts: Record<string, string> = { ...values.raw };
-  if (values.LOGIN) texts.LOGIN = encryptForApp(JSON.stringify(values.LOGIN));
+  if (values.LOGIN) texts.LOGIN = referenceEncrypt(JSON.stringify(values.LOGIN));
   if (values.UNI) texts.UNI = JSON.stringify(values.UNI);
   if (values.SREG) texts.SREG = JSON.stringify(values.SREG);
   await page.addInitScript((entries) => {

@@ -1,10 +1,11 @@
-import { createCipheriv, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DataModel } from '../../src/model/data_model';
 import { ApiService } from '../../src/service/api/api_service';
 import { HttpError, type HttpResponse } from '../../src/service/api/http_client';
 import { readEnvelope } from '../../src/service/api/reply';
 import { DataProcess } from '../../src/service/process/process';
+import { referenceEncrypt } from '../../src/testing/reference_cipher';
 import { demo, fingerprint, jpegBytes, signIn, startTestService, type TestService, upload } from './harness';
 
 let running: TestService;
@@ -27,14 +28,7 @@ const entry = {
 const encrypt = (value: unknown) =>
   DataProcess.getEncryptedData(typeof value === 'string' ? value : JSON.stringify(value));
 
-function underAnotherKey(text: string): string {
-  const cipher = createCipheriv(
-    'aes-256-cbc',
-    randomBytes(32),
-    Buffer.from('VlTj7eBGtbWjB8FWH9d+3Q==', 'base64'),
-  );
-  return Buffer.concat([cipher.update(text), cipher.final()]).toString('base64');
-}
+const underAnotherKey = (text: string) => referenceEncrypt(text, randomBytes(32));
 
 async function settled(request: Promise<HttpResponse>) {
   let response: HttpResponse;

@@ -1,4 +1,4 @@
-import { debugLog } from '../log/debug_log';
+import { debugLog, messageOf } from '../log/debug_log';
 
 export interface HttpResponse {
   status: number;
@@ -34,7 +34,7 @@ export class HttpClient {
     try {
       reply = await this._fetch(address, { method, headers, body, redirect: 'follow' });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
+      const message = messageOf(error);
       debugLog(message);
       throw new HttpError(message);
     }

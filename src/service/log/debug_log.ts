@@ -7,3 +7,8 @@ import { isProduction } from '../../config';
 export function debugLog(line: string): void {
   if (!isProduction) console.log(line);
 }
+
+/** An error's message for a log line. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,21 +1,6 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { developmentDefaults } from '../../../config/development_defaults';
+import { referenceDecrypt, referenceEncrypt } from '../../testing/reference_cipher';
 import { DataProcess } from './process';
-
-// node:crypto is the reference the app's cipher must agree with.
-const key = Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64');
-const iv = Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64');
-
-function referenceEncrypt(text: string, withKey = key): string {
-  const cipher = createCipheriv('aes-256-cbc', withKey, iv);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
-function referenceDecrypt(base64: string): string {
-  const decipher = createDecipheriv('aes-256-cbc', key, iv);
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
-}
 
 const texts: [name: string, text: string][] = [
   ['empty', ''],
@@ -62,8 +47,7 @@ describe('DataProcess', () => {
   });
 
   it('replaces malformed UTF-8 instead of failing', async () => {
-    const cipher = createCipheriv('aes-256-cbc', key, iv);
-    const bytes = Buffer.concat([cipher.update(Buffer.from([0x61, 0xff, 0x62])), cipher.final()]);
-    expect(await DataProcess.getDecryptedData(bytes.toString('base64'))).toBe('a\uFFFDb');
+    const malformed = referenceEncrypt(new Uint8Array([0x61, 0xff, 0x62]));
+    expect(await DataProcess.getDecryptedData(malformed)).toBe('a\uFFFDb');
   });
 });

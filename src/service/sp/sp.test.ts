@@ -1,10 +1,9 @@
-import { createCipheriv } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { developmentDefaults } from '../../../config/development_defaults';
 import { session } from '../../global';
 import { StudentRegModel } from '../../model/student_reg';
 import { installDeviceServices } from '../../platform/device_services';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
 import { DataProcess } from '../process/process';
@@ -21,15 +20,6 @@ const loginJson = {
   Token: 'tok',
   HasError: false,
 };
-
-function referenceEncrypt(text: string): string {
-  const cipher = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64'),
-    Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64'),
-  );
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
 
 /** A fresh store over `initial`, opened as start-up does. */
 async function openStore(initial: Record<string, string> = {}) {

@@ -5,7 +5,7 @@ import { device } from '../../platform/device_services';
 import type { Preferences } from '../../platform/preferences/preferences';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
-import { debugLog } from '../log/debug_log';
+import { debugLog, messageOf } from '../log/debug_log';
 import { DataProcess } from '../process/process';
 
 type StoreKey = 'LOGIN' | 'SREG' | 'UNI';
@@ -110,9 +110,7 @@ export class SPData {
         else if (present) await store.remove(key);
         return true;
       } catch (error) {
-        debugLog(
-          `the local store did not keep ${key}: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        debugLog(`the local store did not keep ${key}: ${messageOf(error)}`);
         return false;
       }
     });

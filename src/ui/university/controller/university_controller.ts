@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { matchingNames } from '../../../model/name_filter';
 import { navigation } from '../../../navigation/navigation';
 import { ApiService } from '../../../service/api/api_service';
-import { decryptPayload } from '../../../service/api/reply';
-import { debugLog } from '../../../service/log/debug_log';
+import { listFromData } from '../../../service/api/reply';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { SPData } from '../../../service/sp/sp';
 import { Login } from '../../auth/login/view/login';
 import { UniversityModel } from '../model/university_mode';
@@ -29,12 +29,10 @@ export class UniversityController {
       const response = await ApiService.getMethod('/InstituteMobileApi/GetInstituteList', {
         allowToken: false,
       });
-      const list = await decryptPayload((response.data as { Data?: string } | null)?.Data);
-      if (!Array.isArray(list)) throw new Error('the institute list is not a list');
-      const loaded = list.map((json) => UniversityModel.fromJson(json));
+      const loaded = await listFromData(response, (json) => UniversityModel.fromJson(json));
       action(() => this.universities.push(...loaded))();
     } catch (error) {
-      debugLog(`the institute list did not load: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`the institute list did not load: ${messageOf(error)}`);
     }
   }
 

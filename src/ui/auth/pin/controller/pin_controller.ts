@@ -8,7 +8,7 @@ import { navigation } from '../../../../navigation/navigation';
 import { ApiService } from '../../../../service/api/api_service';
 import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
 import { accepted } from '../../../../service/api/reply_check';
-import { debugLog } from '../../../../service/log/debug_log';
+import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
 import { Password } from '../../password/view/password';
@@ -57,9 +57,7 @@ export class PinController {
   checkPin(pin: string): void {
     const check = this.passResetModel ? this._pinForReset(pin, this.passResetModel) : this._pinForNew(pin);
     // Nothing is shown for a transport failure: the screen stays as it was.
-    check.catch((error: unknown) =>
-      debugLog(`the code check failed: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    check.catch((error: unknown) => debugLog(`the code check failed: ${messageOf(error)}`));
   }
 
   async _pinForNew(pin: string): Promise<void> {

@@ -8,9 +8,9 @@ import { StudentRegModel } from '../../../../model/student_reg';
 import { dialogs } from '../../../../navigation/dialogs';
 import { navigation } from '../../../../navigation/navigation';
 import { ApiService } from '../../../../service/api/api_service';
-import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
+import { decryptPayload, listFromData, readEnvelope, withInput } from '../../../../service/api/reply';
 import { accepted } from '../../../../service/api/reply_check';
-import { debugLog } from '../../../../service/log/debug_log';
+import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import { University } from '../../../university/view/university';
@@ -73,9 +73,7 @@ export class RegisterController {
           allowToken: false,
         },
       );
-      const list = await decryptPayload((response.data as { Data?: Json } | null)?.Data);
-      if (!Array.isArray(list)) throw new RecordDecodeError('the country list is not a list');
-      const countries = list.map((json) => CountryModel.fromJson(json));
+      const countries = await listFromData(response, (json) => CountryModel.fromJson(json));
       action(() => this.countries.push(...countries))();
     } catch (error) {
       debugLog(`the country list did not load: ${messageOf(error)}`);
@@ -186,5 +184,3 @@ export class RegisterController {
     navigation.push(createElement(Pin));
   }
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -1,0 +1,18 @@
+import { createCipheriv, createDecipheriv } from 'node:crypto';
+import { developmentDefaults } from '../../config/development_defaults';
+
+// node:crypto under the development key and vector: the independent cipher
+// that tests, journeys and benchmarks hold the app's own against.
+export const referenceKey = Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64');
+export const referenceIv = Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64');
+
+export function referenceEncrypt(plain: string | Uint8Array, key: Uint8Array = referenceKey): string {
+  const cipher = createCipheriv('aes-256-cbc', key, referenceIv);
+  const bytes = typeof plain === 'string' ? Buffer.from(plain, 'utf8') : plain;
+  return Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
+}
+
+export function referenceDecrypt(base64: string): string {
+  const decipher = createDecipheriv('aes-256-cbc', referenceKey, referenceIv);
+  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString('utf8');
+}
