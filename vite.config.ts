@@ -14,6 +14,7 @@ export default defineConfig(({ command, mode }) => {
       __LUMORA_PRODUCTION__: JSON.stringify(production),
       __LUMORA_DEVELOPMENT__: JSON.stringify(command === 'serve' || mode === 'development'),
     },
+    worker: { format: 'es' as const },
     build: {
       outDir: 'dist',
       sourcemap: true,

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
 import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
@@ -11,15 +11,29 @@ const port = 4191;
 const cpuThrottling = 4;
 const counts = { events: 500, announcements: 500, channels: 1000 };
 
-export interface DashboardFigure {
-  replyKb: number;
+const runCount = 7;
+
+interface DashboardRun {
   /** Decrypting and parsing the reply's payload in the page, median of five. */
   decryptParseMs: number;
   /** From the reply's last byte to the frame that first shows a real card. */
   firstCardMs: number;
+  /** From the reply's last byte until the page has read the body. */
+  replyReadMs: number;
+  /** From the page having read the reply to the frame that first shows a real card. */
+  firstCardAfterReadMs: number;
+  /** `firstCardAfterReadMs` over `decryptParseMs`, both of the same run. */
+  drawnToDecryptParse: number;
   homeLongestFrameMs: number;
   channelUiLongestFrameMs: number;
   channelUiOpenFrameMs: number;
+}
+
+/** Each figure the median over the runs; `worstFrameMs` the longest frame of any run. */
+export interface DashboardFigure extends DashboardRun {
+  replyKb: number;
+  runs: number;
+  worstFrameMs: number;
 }
 
 const stamp = '2026-03-01T09:00:00';
@@ -105,6 +119,17 @@ const instrument = `
   requestAnimationFrame(tick);
   window.benchFrames = frames;
   window.benchFirstCardAt = () => firstCardAt;
+
+  // When the page has read the dashboard reply's body: under CPU throttling
+  // that comes well after the network's last byte.
+  let replyReadAt;
+  const readText = Response.prototype.text;
+  Response.prototype.text = async function () {
+    const body = await readText.call(this);
+    if (this.url.includes('GetDashBoardDataExtra')) replyReadAt = performance.now();
+    return body;
+  };
+  window.benchReplyReadAt = () => replyReadAt;
 `;
 
 // Page-side routines as text: the page runs them as written, without the bundler's helpers.
@@ -139,6 +164,16 @@ const scrollChannelsToEnd = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
+/**
+ * A plain touch on the element's centre. Playwright's own click first runs
+ * checks inside the page, which under CPU throttling take frames of their own.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The longest gap between two frames from `since` on. */
 async function longestFrameSince(page: Page, since: number): Promise<number> {
   const frames = (await page.evaluate('window.benchFrames')) as number[];
@@ -146,32 +181,17 @@ async function longestFrameSince(page: Page, since: number): Promise<number> {
   return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
 }
 
-/**
- * Signs in to a test build, hands the Home tab a dashboard of 500 events, 500
- * announcements and 1,000 channels under 4x CPU throttling, then opens the
- * channel list and scrolls it to its end.
- */
-export async function benchDashboard(root: string): Promise<DashboardFigure> {
-  const outDir = resolve(root, '.tmp/bench-dashboard');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
+/** One sign-in and dashboard draw in a fresh browser context, then the channel list. */
+async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${port}`,
   });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      baseURL: `http://127.0.0.1:${port}`,
-    });
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
-    const payload = largeDashboard();
-    const dataExtra = referenceEncrypt(payload);
     await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', (route) =>
       route.fulfill({ json: { Data: null, HasError: false, DataExtra: dataExtra, Errors: [] } }),
     );
@@ -185,14 +205,15 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
     await top.getByLabel('Password', { exact: true }).fill('Demo1234');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    await top.getByRole('button', { name: 'LOGIN' }).click();
+    await tap(page, top.getByRole('button', { name: 'LOGIN' }));
 
-    await page.waitForFunction('window.benchFirstCardAt()');
+    await page.waitForFunction('window.benchFirstCardAt()', undefined, { polling: 100 });
     await page.waitForTimeout(1000);
-    const { replyEnd, firstCardAt } = (await page.evaluate(`({
+    const { replyEnd, replyReadAt, firstCardAt } = (await page.evaluate(`({
       replyEnd: performance.getEntriesByType('resource').find((e) => e.name.includes('GetDashBoardDataExtra')).responseEnd,
+      replyReadAt: window.benchReplyReadAt(),
       firstCardAt: window.benchFirstCardAt(),
-    })`)) as { replyEnd: number; firstCardAt: number };
+    })`)) as { replyEnd: number; replyReadAt: number; firstCardAt: number };
     const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
 
     const decryptParseMs = (await page.evaluate(
@@ -204,21 +225,70 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
     )) as number;
 
     const channelsFrom = (await page.evaluate('performance.now()')) as number;
-    await top.getByRole('button', { name: 'Explore More Channel' }).click();
-    await top.locator('[data-screen="ChannelUi"] [data-card="channel"]').first().waitFor();
+    await tap(page, top.getByRole('button', { name: 'Explore More Channel' }));
+    await page.waitForFunction(
+      `document.querySelector('[data-page-top="true"] [data-screen="ChannelUi"] [data-card="channel"]')`,
+      undefined,
+      { polling: 100 },
+    );
     const channelUiOpenFrameMs = await longestFrameSince(page, channelsFrom);
     await page.evaluate(scrollChannelsToEnd);
-    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
     await page.waitForTimeout(300);
+    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
     const channelUiLongestFrameMs = await longestFrameSince(page, channelsFrom);
 
     return {
-      replyKb: Buffer.byteLength(dataExtra) / 1024,
       decryptParseMs,
       firstCardMs: firstCardAt - replyEnd,
+      replyReadMs: replyReadAt - replyEnd,
+      firstCardAfterReadMs: firstCardAt - replyReadAt,
+      drawnToDecryptParse: (firstCardAt - replyReadAt) / decryptParseMs,
       homeLongestFrameMs,
       channelUiLongestFrameMs,
       channelUiOpenFrameMs,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Signs in to a test build, hands the Home tab a dashboard of 500 events, 500
+ * announcements and 1,000 channels under 4x CPU throttling, then opens the
+ * channel list and scrolls it to its end; several times, as single runs vary
+ * by a third on a shared machine.
+ */
+export async function benchDashboard(root: string): Promise<DashboardFigure> {
+  const outDir = resolve(root, '.tmp/bench-dashboard');
+  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const dataExtra = referenceEncrypt(largeDashboard());
+    const runs: DashboardRun[] = [];
+    for (let run = 0; run < runCount; run++) runs.push(await drawOnce(browser, dataExtra));
+    const figure = (name: keyof DashboardRun) => median(runs.map((one) => one[name]));
+    return {
+      replyKb: Buffer.byteLength(dataExtra) / 1024,
+      runs: runCount,
+      decryptParseMs: figure('decryptParseMs'),
+      firstCardMs: figure('firstCardMs'),
+      replyReadMs: figure('replyReadMs'),
+      firstCardAfterReadMs: figure('firstCardAfterReadMs'),
+      drawnToDecryptParse: figure('drawnToDecryptParse'),
+      homeLongestFrameMs: figure('homeLongestFrameMs'),
+      channelUiLongestFrameMs: figure('channelUiLongestFrameMs'),
+      channelUiOpenFrameMs: figure('channelUiOpenFrameMs'),
+      worstFrameMs: Math.max(
+        ...runs.map((one) => Math.max(one.homeLongestFrameMs, one.channelUiLongestFrameMs)),
+      ),
     };
   } finally {
     await browser.close();

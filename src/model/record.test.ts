@@ -108,6 +108,29 @@ describe('records', () => {
   });
 });
 
+describe('fromClone', () => {
+  it('makes a structured clone of a decoded record the same record again', () => {
+    class Dated extends record({
+      At: localDateTime,
+      Samples: listOf(recordOf(Sample)),
+      One: recordOf(Picture),
+    }) {}
+    const decoded = Dated.fromJson({
+      At: '2026-03-04T10:00:00',
+      Samples: [{ Start: 's', Pictures: [{ Id: 'p1' }] }, { Start: 't' }],
+      One: { Id: 'p2' },
+    });
+    const revived = Dated.fromClone(structuredClone(decoded));
+    expect(revived).toBeInstanceOf(Dated);
+    expect(revived.Samples?.[0]).toBeInstanceOf(Sample);
+    expect(revived.Samples?.[0]?.Pictures?.[0]).toBeInstanceOf(Picture);
+    expect(revived.One).toBeInstanceOf(Picture);
+    expect(revived.At).toEqual(new Date(2026, 2, 4, 10, 0, 0));
+    expect(revived.Samples?.[1]?.Pictures).toBeUndefined();
+    expect(revived.toJson()).toEqual(decoded.toJson());
+  });
+});
+
 describe('DataModel', () => {
   it('reads a missing "Errors" as an empty list and keeps "DataExtra" as read', () => {
     const envelope = DataModel.fromJson({ Data: 'abc=', HasError: false, DataExtra: { Image: '/p.png' } });

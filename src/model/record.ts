@@ -28,6 +28,11 @@ export interface Field<T, Present extends boolean = boolean> {
   readonly omitWhenAbsent?: boolean;
   /** Type-level only: whether the field always holds a value after reading. */
   readonly present?: Present;
+  /**
+   * Gives a structured clone of a read value back the classes it lost; only
+   * fields that hold records have it.
+   */
+  revive?(clone: T): T;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every value type
@@ -52,6 +57,11 @@ export interface RecordClass<F extends Fields> {
   new (values?: RecordInit<F>): RecordValues<F> & RecordMethods;
   readonly fields: F;
   fromJson<T>(this: new (values?: RecordInit<F>) => T, json: unknown): T;
+  /**
+   * A structured clone of a decoded record (from a worker, say), made an
+   * instance again in place: the clone's values are taken as they are.
+   */
+  fromClone<T>(this: new (values?: RecordInit<F>) => T, clone: unknown): T;
 }
 
 export function jsonTypeOf(value: unknown): string {
@@ -106,6 +116,12 @@ export function listOf<T>(item: Field<T>): Field<T[], false> {
       });
     },
     write: (values) => values.map((value) => item.write(value)),
+    revive:
+      item.revive &&
+      ((clones) => {
+        for (let i = 0; i < clones.length; i++) clones[i] = item.revive!(clones[i]!);
+        return clones;
+      }),
   };
 }
 
@@ -119,6 +135,7 @@ export function recordOf<F extends Fields, R extends RecordMethods>(
       return recordClass.fromJson(value) as R;
     },
     write: (value) => value.toJson(),
+    revive: (clone) => recordClass.fromClone(clone) as R,
   };
 }
 
@@ -197,6 +214,7 @@ function readMember(member: Json | undefined, key: string, field: Field<unknown>
 export function record<const F extends Fields>(fields: F): RecordClass<F> {
   // Taken once: records are decoded by the thousand.
   const entries = Object.entries(fields) as [keyof F & string, Field<unknown>][];
+  const revivable = entries.filter(([, field]) => field.revive);
 
   class RecordBase {
     static readonly fields = fields;
@@ -222,6 +240,16 @@ export function record<const F extends Fields>(fields: F): RecordClass<F> {
         {},
         json,
       );
+    }
+
+    static fromClone(clone: unknown) {
+      if (!isJsonObject(clone)) throw new RecordDecodeError('a record clone should be an object');
+      // biome-ignore lint/complexity/noThisInStatic: `this` is the subclass being revived
+      const revived = Object.setPrototypeOf(clone, this.prototype) as Record<string, unknown>;
+      for (const [key, field] of revivable) {
+        if (revived[key] !== undefined) revived[key] = field.revive!(revived[key]);
+      }
+      return revived;
     }
 
     toJson(): JsonObject {

@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Base64Error, base64ToBytes, bytesToBase64 } from './base64';
 
-// Node 20 has no native Uint8Array Base64; a lenient stand-in (like the real
-// one, it skips white space and forgives padding) exercises that path.
+// Node 20 has no native Uint8Array Base64; a stand-in as lenient as the real
+// one (it skips ASCII white space and forgives missing padding, and refuses
+// other characters) exercises that path.
 type NativeBase64 = { fromBase64?: unknown; prototype: { toBase64?: unknown } };
 const engine = Uint8Array as unknown as NativeBase64;
 
 function installNativeStandIn() {
-  engine.fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+  engine.fromBase64 = (text: string) => {
+    if (!/^[A-Za-z0-9+/\t\n\f\r ]*(=[\t\n\f\r ]*){0,2}$/.test(text)) throw new SyntaxError('not base64');
+    return new Uint8Array(Buffer.from(text, 'base64'));
+  };
   engine.prototype.toBase64 = function (this: Uint8Array) {
     return Buffer.from(this).toString('base64');
   };
@@ -35,6 +39,8 @@ describe.each([
   it.each([
     ['a space', 'QUJD RA=='],
     ['a line break', 'QUJD\nRA=='],
+    ['a space at a length that is a multiple of four', 'QUJ DRA='],
+    ['a trailing line break after the padding', 'QUJDRA=\n'],
     ['URL-safe characters', 'ab-_'],
     ['padding in the middle', 'QQ==QUJD'],
     ['a third padding character', 'Q==='],

@@ -20,8 +20,6 @@ const native = Uint8Array as unknown as {
   fromBase64?: (text: string) => Uint8Array;
   prototype: { toBase64?: () => string };
 };
-const strictAlphabet = /^[A-Za-z0-9+/]*={0,2}$/;
-
 export function bytesToBase64(bytes: Uint8Array): string {
   if (native.prototype.toBase64) return (bytes as unknown as { toBase64: () => string }).toBase64();
   return tableBytesToBase64(bytes);
@@ -29,14 +27,19 @@ export function bytesToBase64(bytes: Uint8Array): string {
 
 export function base64ToBytes(base64: string): Uint8Array {
   if (!native.fromBase64) return tableBase64ToBytes(base64);
-  // The native reader forgives white space and missing padding; this format does not.
+  // The native reader forgives missing padding and skips white space; this
+  // format does neither. Skipped characters show as missing bytes, which is
+  // much cheaper to check than every character of a megabyte text.
   if (base64.length % 4 !== 0) throw new Base64Error('Base64 text length is not a multiple of 4');
-  if (!strictAlphabet.test(base64)) throw new Base64Error('not a Base64 character in the text');
+  let bytes: Uint8Array;
   try {
-    return native.fromBase64(base64);
+    bytes = native.fromBase64(base64);
   } catch {
     throw new Base64Error('not Base64 text');
   }
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  if (bytes.length !== (base64.length / 4) * 3 - padding) throw new Base64Error('not Base64 text');
+  return bytes;
 }
 
 export function tableBytesToBase64(bytes: Uint8Array): string {
@@ -67,7 +70,7 @@ export function tableBase64ToBytes(base64: string): Uint8Array {
   const length = text.length;
   if (length !== base64.length) throw new Base64Error('not a Base64 character in the text');
   if (length % 4 !== 0) throw new Base64Error('Base64 text length is not a multiple of 4');
-  const padding = length === 0 ? 0 : text[length - 2] === equals ? 2 : text[length - 1] === equals ? 1 : 0;
+  const padding = text[length - 1] !== equals ? 0 : text[length - 2] === equals ? 2 : 1;
   const bytes = new Uint8Array((length / 4) * 3 - padding);
   const whole = padding === 0 ? length : length - 4;
   let out = 0;

@@ -4,13 +4,13 @@ import type { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
 import { isOpenableLink } from '../../../platform/links/link_opener';
 import { ApiService } from '../../../service/api/api_service';
-import { decryptPayload, readEnvelope, withInput } from '../../../service/api/reply';
+import { readEnvelope, withInput } from '../../../service/api/reply';
 import { accepted } from '../../../service/api/reply_check';
 import { debugLog } from '../../../service/log/debug_log';
 import { showMessage } from '../../../ui_helper/toast';
 import { ProfileController } from '../../profile/controller/profile_controller';
 import { type ColorPair, channelColorPairs } from '../model/channel_colors';
-import { decodeInSlices } from '../model/decode_in_slices';
+import { DashboardDecoder } from '../model/dashboard_decoder';
 import type { HomeModel } from '../model/home_model';
 import { ChannelDialog } from '../view/channel_dialog';
 
@@ -82,13 +82,14 @@ export class HomeController {
   }
 
   private async _loadDashboard(): Promise<boolean> {
+    DashboardDecoder.prepare();
     await ProfileController.getProfile();
     const envelope = readEnvelope(await ApiService.getMethod('/DashboardMobileApi/GetDashBoardDataExtra'));
     if (!accepted(envelope)) {
       debugLog(envelope.Errors[0]!);
       throw new Error(envelope.Errors[0]);
     }
-    const model = await decodeInSlices(await decryptPayload(envelope.DataExtra));
+    const model = await DashboardDecoder.decode(envelope.DataExtra);
     this.homeModel = model;
     session._institute = model.institute;
     return true;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { RecordDecodeError } from '../../../model/record';
-import { decodeInSlices } from './decode_in_slices';
 import { Event } from './event';
 import { HomeModel } from './home_model';
 
@@ -84,24 +83,5 @@ describe('Event', () => {
       expect.objectContaining({ Id: 71, Image: '/a.png' }),
     ]);
     expect(Object.keys(pictured.toJson()).at(-1)).toBe('Admin_EventImage');
-  });
-});
-
-describe('decodeInSlices', () => {
-  const many = (count: number) => Array.from({ length: count }, (_, i) => ({ ...channel, Id: String(i) }));
-
-  it('decodes a long list as HomeModel.fromJson does, in order, leaving absent lists absent', async () => {
-    const json = { channelList: many(260), eventList: [event], addList: null };
-    const sliced = await decodeInSlices(json);
-    expect(sliced.toJson()).toEqual(HomeModel.fromJson(json).toJson());
-    expect(sliced.channelList?.at(-1)?.Id).toBe('259');
-    expect(sliced.addList).toBeUndefined();
-  });
-
-  it('fails on a bad record deep in a long list, and on a payload that is not an object', async () => {
-    const channels = many(260);
-    channels[230] = { ...channel, Id: 230 as unknown as string };
-    await expect(decodeInSlices({ channelList: channels })).rejects.toThrow(RecordDecodeError);
-    await expect(decodeInSlices([])).rejects.toThrow(RecordDecodeError);
   });
 });

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
+import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
 import { announcement, announcementTitle, event } from './card_strip';
@@ -24,15 +25,17 @@ export const Home = observer(function Home() {
   });
   // The reply drawn; kept while a refresh reloads, so the page never blanks.
   const [model, setModel] = useState<HomeModel | undefined>(controller.homeModel);
-  const isLoading = model === undefined;
+  // Everything below the events is drawn a frame later, so that the arrival
+  // of a large reply never asks for one long frame; each part is drawn again
+  // only when its own reply changes.
+  const below = useDeferredValue(model);
 
   useEffect(() => {
     if (model) return;
     let live = true;
     controller.getDashboard().then(
       () => {
-        // A large reply is drawn in slices between frames, not in one long task.
-        if (live) startTransition(() => setModel(controller.homeModel));
+        if (live) setModel(controller.homeModel);
       },
       (error) => debugLog(`dashboard: ${String(error)}`),
     );
@@ -51,24 +54,50 @@ export const Home = observer(function Home() {
     }
   };
 
-  const hasItems = (list: readonly unknown[] | undefined) => !isLoading && (list?.length ?? 0) > 0;
-  const channelCount = model ? (model.channelList?.length ?? 0) : 1;
   return (
     <PullToRefresh className="home" screen="Home" onRefresh={refresh}>
+      <FirstScreenful model={model} />
+      <BelowTheEvents model={below} colors={controller.channelColors} />
+      <div className="home-end" />
+    </PullToRefresh>
+  );
+});
+
+const hasItems = (list: readonly unknown[] | undefined) => (list?.length ?? 0) > 0;
+
+/** The header, the menu and the events: what a student sees first. */
+const FirstScreenful = observer(function FirstScreenful({ model }: { model: HomeModel | undefined }) {
+  const isLoading = model === undefined;
+  return (
+    <>
       {profile(model, isLoading)}
       {menu(model, isLoading)}
       {hasItems(model?.eventList) && announcementTitle('Latest Events', isLoading)}
       {event(model?.eventList, isLoading)}
+    </>
+  );
+});
+
+const BelowTheEvents = observer(function BelowTheEvents({
+  model,
+  colors,
+}: {
+  model: HomeModel | undefined;
+  colors: readonly ColorPair[];
+}) {
+  const isLoading = model === undefined;
+  const channelCount = model ? (model.channelList?.length ?? 0) : 1;
+  return (
+    <>
       {hasItems(model?.announcementList) && announcementTitle('Latest Announcement', isLoading)}
       {announcement(model?.announcementList, isLoading)}
       {channelCount >= 1 && (
         <>
           {announcementTitle('Channel', isLoading)}
-          {channelList(model?.channelList, controller.channelColors, isLoading)}
+          {channelList(model?.channelList, colors, isLoading)}
         </>
       )}
       {ad(model?.addList, isLoading)}
-      <div className="home-end" />
-    </PullToRefresh>
+    </>
   );
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
 import './home.css';
 
 // Rows drawn beyond the visible ones, so a fast scroll does not show gaps.
@@ -20,10 +20,11 @@ export function WindowedList({
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: window.innerHeight });
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = scroller.current!;
     const measure = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    measure();
+    // Measured when the observer reports the first layout, not here: reading
+    // the size now would force a layout of the whole new page at once.
     element.addEventListener('scroll', measure, { passive: true });
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -33,8 +34,12 @@ export function WindowedList({
     };
   }, []);
 
+  // A new page first shows its frame, and its rows a frame later: the page
+  // and its rows together are more than one frame's work.
+  const showRows = useDeferredValue(true, false);
+
   const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
-  const last = Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan);
+  const last = showRows ? Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan) : first;
   return (
     <div className="windowed-list" ref={scroller}>
       <div className="windowed-list-rows" style={{ height: count * rowHeight }}>

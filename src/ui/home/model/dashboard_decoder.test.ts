@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { referenceEncrypt } from '../../../testing/reference_cipher';
+
+const event = {
+  Id: 7,
+  Name: 'Robotics Showcase',
+  DateFrom: '2026-03-04T10:00:00',
+  DateTo: '2026-03-04T12:30:00',
+};
+const dashboard = {
+  channelList: [{ Id: '101', Name: 'Robotics Club' }],
+  eventList: [{ ...event, Admin_EventImage: [{ Id: 71, Image: '/a.png' }] }],
+};
+
+/**
+ * A worker that runs the real worker module in this thread, passing messages
+ * as structured clones, as a browser does; or one that fails to start.
+ */
+function installWorker(kind: 'working' | 'broken') {
+  const started: FakeWorker[] = [];
+  class FakeWorker {
+    onmessage: ((message: { data: unknown }) => void) | null = null;
+    onerror: ((event: { message: string }) => void) | null = null;
+    private readonly scope = {
+      onmessage: null as ((message: { data: unknown }) => Promise<void>) | null,
+      postMessage: (data: unknown) => this.onmessage?.({ data: structuredClone(data) }),
+    };
+    private readonly ready: Promise<unknown>;
+    constructor() {
+      started.push(this);
+      vi.stubGlobal('self', this.scope);
+      this.ready =
+        kind === 'working'
+          ? import('./dashboard_worker')
+          : Promise.resolve().then(() => this.onerror?.({ message: 'no such script' }));
+    }
+    postMessage(data: unknown) {
+      void this.ready.then(() => this.scope.onmessage?.({ data: structuredClone(data) }));
+    }
+    terminate() {}
+  }
+  vi.stubGlobal('Worker', FakeWorker);
+  return started;
+}
+
+/** The decoder with none of its state yet, and the classes of that module graph. */
+async function fresh() {
+  const { DashboardDecoder: decoder } = await import('./dashboard_decoder');
+  const { Event } = await import('./event');
+  const { HomeModel } = await import('./home_model');
+  const { RecordDecodeError } = await import('../../../model/record');
+  return { decoder, Event, HomeModel, RecordDecodeError };
+}
+
+beforeEach(() => vi.resetModules());
+afterEach(() => vi.unstubAllGlobals());
+
+describe('DashboardDecoder', () => {
+  it.each(['in this thread', 'in a worker', 'after the worker failed to start'] as const)(
+    'decodes the encrypted dashboard into records %s',
+    async (where) => {
+      const started =
+        where === 'in this thread' ? [] : installWorker(where === 'in a worker' ? 'working' : 'broken');
+      const { decoder, Event, HomeModel } = await fresh();
+      decoder.prepare();
+      const model = await decoder.decode(referenceEncrypt(JSON.stringify(dashboard)));
+      expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
+      expect(model.eventList?.[0]).toBeInstanceOf(Event);
+      expect(model.eventList?.[0]?.DateFrom).toEqual(new Date(2026, 2, 4, 10, 0, 0));
+      expect(model.toJson()).toEqual(HomeModel.fromJson(dashboard).toJson());
+    },
+  );
+
+  it.each(['in this thread', 'in a worker'] as const)('fails as a decode error %s', async (where) => {
+    if (where === 'in a worker') installWorker('working');
+    const { decoder, RecordDecodeError } = await fresh();
+    const badChannel = referenceEncrypt(JSON.stringify({ channelList: [{ Id: 101 }] }));
+    await expect(decoder.decode(badChannel)).rejects.toThrow(RecordDecodeError);
+    await expect(decoder.decode(badChannel)).rejects.toThrow('"Id" should be text but is integer');
+    // Not the cipher's text at all: fails, but not as a record.
+    const notCipher = decoder.decode('bm90IGNpcGhlcg==');
+    await expect(notCipher).rejects.toThrow();
+    await expect(notCipher).rejects.not.toThrow(RecordDecodeError);
+  });
+
+  it('answers each of several decodes in flight with its own model, long lists whole and in order', async () => {
+    installWorker('working');
+    const { decoder, Event } = await fresh();
+    const named = (name: string, count: number) =>
+      referenceEncrypt(
+        JSON.stringify({
+          eventList: Array.from({ length: count }, (_, i) => ({ ...event, Id: i, Name: name })),
+          addList: [],
+        }),
+      );
+    const counts = [450, 3, 201];
+    const models = await Promise.all(
+      ['first', 'second', 'third'].map((name, i) => decoder.decode(named(name, counts[i]!))),
+    );
+    expect(models.map((model) => model.eventList?.length)).toEqual(counts);
+    for (const [i, model] of models.entries()) {
+      expect(model.eventList?.map((one) => one.Id)).toEqual([...Array(counts[i]).keys()]);
+      expect(new Set(model.eventList?.map((one) => one.Name))).toEqual(
+        new Set([['first', 'second', 'third'][i]]),
+      );
+      expect(model.eventList?.every((one) => one instanceof Event)).toBe(true);
+      expect(model.addList).toEqual([]);
+      expect(model.channelList).toBeUndefined();
+    }
+  });
+});
