@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { toast, top, topScreen } from './support/app';
+import { chooseInstitute, openApp, signIn, toast, top, topScreen } from './support/app';
 import {
   changeDashboard,
   dragDown,
@@ -104,6 +104,33 @@ test.describe('the Home tab', () => {
       .poll(() => sent)
       .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
     await expect(homeCards(page, 'event')).toHaveCount(5);
+  });
+
+  test('a reply with a channel "Id" as a number shows no dashboard; the next pull loads a good one', async ({
+    page,
+  }) => {
+    let spoil = true;
+    await changeDashboard(page, (payload) => {
+      if (spoil) (payload.channelList![0] as { Id: unknown }).Id = 101;
+    });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await openApp(page);
+    await chooseInstitute(page, northbridge.institute);
+    const refused = page.waitForResponse('**/DashboardMobileApi/GetDashBoardDataExtra');
+    await signIn(page, northbridge.email, 'Demo1234');
+    await refused;
+    await expect
+      .poll(() => log)
+      .toContainEqual(expect.stringContaining('"Id" should be text but is integer'));
+    await expect(homeCards(page, 'event')).toHaveCount(1);
+    await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+
+    spoil = false;
+    const header = await home(page).locator('[data-section="profile"]').boundingBox();
+    await dragDown(page, { x: 195, y: header!.y + 5 }, 300);
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
   });
 
   test('switching to another tab and back sends no request', async ({ page }) => {
