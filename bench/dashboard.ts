@@ -45,6 +45,10 @@ const bookkeeping = {
   IsDeleted: false,
 };
 
+// Service pictures are uploaded photos (JPEG or PNG); the seed's SVG artwork
+// would cost the page vector drawing that real replies never ask for.
+const photo = '/assets/images/test/test1.png';
+
 /** A large dashboard of the service's shape: every record with all its members. */
 export function largeDashboard(): string {
   const description = '<p>Bring your student card. <a href="https://example.org/info">Details</a></p>';
@@ -68,7 +72,7 @@ export function largeDashboard(): string {
       DateFrom: '2026-03-04T10:00:00.000',
       DateTo: '2026-03-04T12:00:00.000',
       Description: description,
-      Image: '/media/seed/lab.svg',
+      Image: photo,
       IsMeritPoint: true,
       MeritPoint: 5.0,
       QRCode: `QR-${i}`,
@@ -79,7 +83,7 @@ export function largeDashboard(): string {
         IsAlreadyAdded: false,
         Id: i * 10 + n,
         EventId: i + 1,
-        Image: '/media/seed/lab.svg',
+        Image: photo,
         ...bookkeeping,
         IsSelected: false,
       })),
@@ -90,7 +94,7 @@ export function largeDashboard(): string {
       InstituteId: 1,
       Title: `Announcement number ${i + 1}`,
       Description: description,
-      Image: '/media/seed/campus.svg',
+      Image: photo,
       IsActive: true,
       ...bookkeeping,
       IsSelected: false,

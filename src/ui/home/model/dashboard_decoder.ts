@@ -11,7 +11,16 @@ export interface DecodeRequest {
 /** Lists longer than this come from the worker a slice a message. */
 export const listSliceSize = 50;
 /** How long the page reads messages before it lets the screen draw. */
-const readingBudgetMs = 12;
+const readingBudgetMs = 24;
+
+/** Resolves in a task after the screen's next frame (or soon, where nothing draws). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
 
 export type ListKey = keyof typeof HomeModel.fields;
 
@@ -78,10 +87,10 @@ export class DashboardDecoder {
   }
 
   /**
-   * Messages arrive faster than the page can read them, and the browser runs
-   * their tasks back to back; so they are read here, a few a task, with a
-   * break for the screen between tasks. A message's data is copied in when
-   * it is first read.
+   * Messages arrive faster than the page can read them, and the browser may
+   * run their tasks back to back without drawing; so they are read here, as
+   * many as fit in a share of a frame, and then the screen draws before the
+   * next share. A message's data is copied in when it is first read.
    */
   private static async _receive(message: MessageEvent<DecodeResult>): Promise<void> {
     DashboardDecoder._inbox.push(message);
@@ -90,7 +99,7 @@ export class DashboardDecoder {
     let taskStart = performance.now();
     while (DashboardDecoder._inbox.length > 0) {
       if (performance.now() - taskStart > readingBudgetMs) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await afterNextFrame();
         taskStart = performance.now();
       }
       DashboardDecoder._settle(DashboardDecoder._inbox.shift()!.data);
