@@ -16,7 +16,7 @@ const dashboard = {
  * A worker that runs the real worker module in this thread, passing messages
  * as structured clones, as a browser does; or one that fails to start.
  */
-function installWorker(kind: 'working' | 'broken') {
+function installWorker(kind: 'working' | 'broken' | 'garbling its first answer') {
   const started: FakeWorker[] = [];
   class FakeWorker {
     onmessage: ((message: { data: unknown }) => void) | null = null;
@@ -30,11 +30,17 @@ function installWorker(kind: 'working' | 'broken') {
       started.push(this);
       vi.stubGlobal('self', this.scope);
       this.ready =
-        kind === 'working'
-          ? import('./dashboard_worker')
-          : Promise.resolve().then(() => this.onerror?.({ message: 'no such script' }));
+        kind === 'broken'
+          ? Promise.resolve().then(() => this.onerror?.({ message: 'no such script' }))
+          : import('./dashboard_worker');
     }
+    private answered = 0;
     postMessage(data: unknown) {
+      if (kind === 'garbling its first answer' && this.answered++ === 0) {
+        const { id } = data as { id: number };
+        queueMicrotask(() => this.onmessage?.({ data: { id, model: 'not a record' } }));
+        return;
+      }
       void this.ready.then(() => this.scope.onmessage?.({ data: structuredClone(data) }));
     }
     terminate() {}
@@ -81,6 +87,14 @@ describe('DashboardDecoder', () => {
     const notCipher = decoder.decode('bm90IGNpcGhlcg==');
     await expect(notCipher).rejects.toThrow();
     await expect(notCipher).rejects.not.toThrow(RecordDecodeError);
+  });
+
+  it('fails only the decode whose answer it cannot read, and goes on with the next', async () => {
+    installWorker('garbling its first answer');
+    const { decoder, RecordDecodeError } = await fresh();
+    const payload = referenceEncrypt(JSON.stringify(dashboard));
+    await expect(decoder.decode(payload)).rejects.toThrow(RecordDecodeError);
+    await expect(decoder.decode(payload)).resolves.toMatchObject({ channelList: [{ Id: '101' }] });
   });
 
   it('answers each of several decodes in flight with its own model, long lists whole and in order', async () => {

@@ -82,6 +82,7 @@ export class DashboardDecoder {
     const worker = new Worker(new URL('./dashboard_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (message: MessageEvent<DecodeResult>) => DashboardDecoder._receive(message);
     worker.onerror = (event) => DashboardDecoder._abandon(worker, event.message);
+    worker.onmessageerror = () => DashboardDecoder._abandon(worker, 'an answer could not be read');
     DashboardDecoder._worker = worker;
     return worker;
   }
@@ -110,6 +111,16 @@ export class DashboardDecoder {
   private static _settle(result: DecodeResult): void {
     const pending = DashboardDecoder._pending.get(result.id);
     if (!pending) return;
+    try {
+      DashboardDecoder._apply(result, pending);
+    } catch (error) {
+      // An answer that cannot be made records again fails its own decode only.
+      DashboardDecoder._pending.delete(result.id);
+      pending.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  private static _apply(result: DecodeResult, pending: Pending): void {
     if (result.list) {
       // Revived as it comes, so that the work spreads over the messages.
       const slices = pending.lists.get(result.list) ?? [];
