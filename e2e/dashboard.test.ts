@@ -106,32 +106,83 @@ test.describe('the Home tab', () => {
     await expect(homeCards(page, 'event')).toHaveCount(5);
   });
 
-  test('a reply with a channel "Id" as a number shows no dashboard; the next pull loads a good one', async ({
-    page,
-  }) => {
-    let spoil = true;
-    await changeDashboard(page, (payload) => {
-      if (spoil) (payload.channelList![0] as { Id: unknown }).Id = 101;
-    });
-    const log: string[] = [];
-    page.on('console', (message) => log.push(message.text()));
-    await openApp(page);
-    await chooseInstitute(page, northbridge.institute);
-    const refused = page.waitForResponse('**/DashboardMobileApi/GetDashBoardDataExtra');
-    await signIn(page, northbridge.email, 'Demo1234');
-    await refused;
-    await expect
-      .poll(() => log)
-      .toContainEqual(expect.stringContaining('"Id" should be text but is integer'));
-    await expect(homeCards(page, 'event')).toHaveCount(1);
-    await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+  /** The seed's lists, repeated until `events` events and `channels` channels, each with its own id and name. */
+  const lengthen =
+    (events: number, channels: number) =>
+    (payload: Record<string, unknown[]>): void => {
+      const [event] = payload.eventList as Record<string, unknown>[];
+      const [channel] = payload.channelList as Record<string, unknown>[];
+      payload.eventList = Array.from({ length: events }, (_, i) => ({
+        ...event,
+        Id: 1000 + i,
+        Name: `Event ${i + 1}`,
+      }));
+      payload.channelList = Array.from({ length: channels }, (_, i) => ({
+        ...channel,
+        Id: String(5000 + i),
+        Name: `Channel ${i + 1}`,
+      }));
+    };
 
-    spoil = false;
-    const header = await home(page).locator('[data-section="profile"]').boundingBox();
-    await dragDown(page, { x: 195, y: header!.y + 5 }, 300);
+  test('a reply of long lists is read in parts; its pages list every record, in order', async ({ page }) => {
+    await changeDashboard(page, lengthen(130, 260));
+    await openDashboard(page, northbridge.institute, northbridge.email);
     await expect(homeCards(page, 'event')).toHaveCount(5);
-    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    await expect(homeCards(page, 'channel').locator('.channel-card-name')).toHaveText([
+      'Channel 1',
+      'Channel 2',
+      'Channel 3',
+      'Channel 4',
+    ]);
+
+    await exploreCard(page, 'Event').click();
+    const events = topScreen(page, 'EventListUi').locator('[data-card="event"]');
+    await expect(events).toHaveCount(130);
+    await expect(events.nth(129)).toHaveText('Event 130');
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
+    const list = topScreen(page, 'ChannelUi').locator('.windowed-list');
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(topScreen(page, 'ChannelUi').locator('[data-card="channel"]').last()).toHaveText(
+      /Channel 260$/,
+    );
   });
+
+  for (const { where, lengthened, spoilt } of [
+    { where: 'the first channel', lengthened: (_: Record<string, unknown[]>) => {}, spoilt: 0 },
+    // Beyond what the first screen shows: the whole reply still fails, and nothing of it is drawn.
+    { where: 'the last of 260 channels', lengthened: lengthen(7, 260), spoilt: 259 },
+  ]) {
+    test(`a reply with a numeric "Id" in ${where} shows no dashboard; the next pull loads a good one`, async ({
+      page,
+    }) => {
+      let spoiled = true;
+      await changeDashboard(page, (payload) => {
+        if (!spoiled) return;
+        lengthened(payload);
+        (payload.channelList![spoilt] as { Id: unknown }).Id = 101;
+      });
+      const log: string[] = [];
+      page.on('console', (message) => log.push(message.text()));
+      await openApp(page);
+      await chooseInstitute(page, northbridge.institute);
+      const refused = page.waitForResponse('**/DashboardMobileApi/GetDashBoardDataExtra');
+      await signIn(page, northbridge.email, 'Demo1234');
+      await refused;
+      await expect
+        .poll(() => log)
+        .toContainEqual(expect.stringContaining('"Id" should be text but is integer'));
+      await expect(homeCards(page, 'event')).toHaveCount(1);
+      await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+
+      spoiled = false;
+      const header = await home(page).locator('[data-section="profile"]').boundingBox();
+      await dragDown(page, { x: 195, y: header!.y + 5 }, 300);
+      await expect(homeCards(page, 'event')).toHaveCount(5);
+      await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    });
+  }
 
   test('switching to another tab and back sends no request', async ({ page }) => {
     await openDashboard(page, northbridge.institute, northbridge.email);

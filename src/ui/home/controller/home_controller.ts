@@ -28,11 +28,15 @@ export class HomeController {
   /** `_context`: where the join/leave dialog is shown. */
   constructor(readonly _context: Dialogs) {}
 
-  /** True once a dashboard is stored; loads the profile and the dashboard when none is. */
-  getDashboard(): Promise<boolean> {
+  /**
+   * True once a dashboard is stored; loads the profile and the dashboard when
+   * none is. A large reply is read in parts: `onHead` may first be given the
+   * reply with its long lists cut short, enough to draw a first screen.
+   */
+  getDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
     if (this.homeModel) return Promise.resolve(true);
     // A page that redraws while a load is in flight waits for it instead of sending its own.
-    this._loading ??= this._loadDashboard().finally(() => {
+    this._loading ??= this._loadDashboard(onHead).finally(() => {
       this._loading = undefined;
     });
     return this._loading;
@@ -81,7 +85,7 @@ export class HomeController {
     }
   }
 
-  private async _loadDashboard(): Promise<boolean> {
+  private async _loadDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
     DashboardDecoder.prepare();
     await ProfileController.getProfile();
     const envelope = readEnvelope(await ApiService.getMethod('/DashboardMobileApi/GetDashBoardDataExtra'));
@@ -89,7 +93,7 @@ export class HomeController {
       debugLog(envelope.Errors[0]!);
       throw new Error(envelope.Errors[0]);
     }
-    const model = await DashboardDecoder.decode(envelope.DataExtra);
+    const model = await DashboardDecoder.decode(envelope.DataExtra, onHead);
     this.homeModel = model;
     session._institute = model.institute;
     return true;

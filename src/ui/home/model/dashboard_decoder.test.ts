@@ -38,7 +38,7 @@ function installWorker(kind: 'working' | 'broken' | 'garbling its first answer')
     postMessage(data: unknown) {
       if (kind === 'garbling its first answer' && this.answered++ === 0) {
         const { id } = data as { id: number };
-        queueMicrotask(() => this.onmessage?.({ data: { id, model: 'not a record' } }));
+        queueMicrotask(() => this.onmessage?.({ data: { id, head: 'not a record', slices: 0 } }));
         return;
       }
       void this.ready.then(() => this.scope.onmessage?.({ data: structuredClone(data) }));
@@ -51,11 +51,11 @@ function installWorker(kind: 'working' | 'broken' | 'garbling its first answer')
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
 async function fresh() {
-  const { DashboardDecoder: decoder } = await import('./dashboard_decoder');
+  const { DashboardDecoder: decoder, listSliceSize } = await import('./dashboard_decoder');
   const { Event } = await import('./event');
   const { HomeModel } = await import('./home_model');
   const { RecordDecodeError } = await import('../../../model/record');
-  return { decoder, Event, HomeModel, RecordDecodeError };
+  return { decoder, listSliceSize, Event, HomeModel, RecordDecodeError };
 }
 
 beforeEach(() => vi.resetModules());
@@ -95,6 +95,38 @@ describe('DashboardDecoder', () => {
     const payload = referenceEncrypt(JSON.stringify(dashboard));
     await expect(decoder.decode(payload)).rejects.toThrow(RecordDecodeError);
     await expect(decoder.decode(payload)).resolves.toMatchObject({ channelList: [{ Id: '101' }] });
+  });
+
+  it('hands out the head of a long reply first, its lists cut to their first slice', async () => {
+    installWorker('working');
+    const { decoder, Event, HomeModel, listSliceSize } = await fresh();
+    const long = {
+      eventList: Array.from({ length: listSliceSize * 2 + 7 }, (_, i) => ({ ...event, Id: i })),
+      channelList: dashboard.channelList,
+    };
+    const heads: InstanceType<typeof HomeModel>[] = [];
+    const model = await decoder.decode(referenceEncrypt(JSON.stringify(long)), (head) => {
+      heads.push(head);
+    });
+    expect(heads).toHaveLength(1);
+    const [head] = heads;
+    expect(head).toBeInstanceOf(HomeModel);
+    expect(head?.eventList?.map((one) => one.Id)).toEqual([...Array(listSliceSize).keys()]);
+    expect(head?.eventList?.[0]).toBeInstanceOf(Event);
+    expect(head?.channelList).toEqual(model.channelList);
+    expect(model).toBeInstanceOf(HomeModel);
+    expect(model.toJson()).toEqual(HomeModel.fromJson(long).toJson());
+
+    // A reply without long lists comes whole at once: no head is handed out.
+    await decoder.decode(referenceEncrypt(JSON.stringify(dashboard)), (head) => heads.push(head));
+    expect(heads).toHaveLength(1);
+
+    // Nor is one for a reply whose last record fails: the whole reply is checked first.
+    const spoilt = { ...long, eventList: [...long.eventList, { ...event, DateFrom: null }] };
+    await expect(
+      decoder.decode(referenceEncrypt(JSON.stringify(spoilt)), (head) => heads.push(head)),
+    ).rejects.toThrow('"DateFrom" is required');
+    expect(heads).toHaveLength(1);
   });
 
   it('answers each of several decodes in flight with its own model, long lists whole and in order', async () => {

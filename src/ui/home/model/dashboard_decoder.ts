@@ -10,15 +10,21 @@ export interface DecodeRequest {
 
 /** Lists longer than this come from the worker a slice a message. */
 export const listSliceSize = 50;
-/** How long the page reads messages before it lets the screen draw. */
-const readingBudgetMs = 24;
+/**
+ * How far into a frame interval the page reads messages: the frame's own
+ * drawing counts, so that reading after a heavy frame does not push the next.
+ */
+const readingBudgetMs = 30;
 
-/** Resolves in a task after the screen's next frame (or soon, where nothing draws). */
-function afterNextFrame(): Promise<void> {
+/**
+ * Resolves in a task after the screen's next frame, with the time that frame
+ * began (or soon, with the time now, where nothing draws).
+ */
+function afterNextFrame(): Promise<number> {
   return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
+    const later = (frameStart: number) => setTimeout(() => resolve(frameStart), 0);
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
+    else later(performance.now());
   });
 }
 
@@ -26,19 +32,24 @@ export type ListKey = keyof typeof HomeModel.fields;
 
 /**
  * What the worker answers, as structured clones (they have lost their
- * classes): the slices of the long lists in order, then the model with those
- * lists left empty; or why decoding failed.
+ * classes): the head (the model with each long list cut to its first slice)
+ * and how many slices of those lists follow, then the slices in order; or why
+ * decoding failed.
  */
 export type DecodeResult = { id: number } & (
-  | { list: ListKey; slice: unknown[]; model?: undefined; error?: undefined }
-  | { model: HomeModel; list?: undefined; error?: undefined }
-  | { error: { name: string; message: string }; list?: undefined; model?: undefined }
+  | { head: HomeModel; slices: number; list?: undefined; error?: undefined }
+  | { list: ListKey; slice: unknown[]; head?: undefined; error?: undefined }
+  | { error: { name: string; message: string }; head?: undefined; list?: undefined }
 );
 
 interface Pending {
   resolve: (model: HomeModel) => void;
   reject: (error: Error) => void;
   payload: Json | undefined;
+  onHead: ((head: HomeModel) => void) | undefined;
+  head?: HomeModel;
+  /** How many slices are still to come. */
+  remaining: number;
   /** The slices received so far, already records again. */
   lists: Map<ListKey, unknown[][]>;
 }
@@ -61,12 +72,17 @@ export class DashboardDecoder {
     DashboardDecoder._ensureWorker();
   }
 
-  static decode(payload: Json | undefined): Promise<HomeModel> {
+  /**
+   * The whole model. When its long lists come in slices, `onHead` is first
+   * given the model with each of them cut to its first slice: all a first
+   * screen shows, once the whole reply has passed its checks.
+   */
+  static decode(payload: Json | undefined, onHead?: (head: HomeModel) => void): Promise<HomeModel> {
     const worker = DashboardDecoder._ensureWorker();
     if (!worker) return DashboardDecoder._decodeHere(payload);
     return new Promise((resolve, reject) => {
       const id = DashboardDecoder._nextId++;
-      DashboardDecoder._pending.set(id, { resolve, reject, payload, lists: new Map() });
+      DashboardDecoder._pending.set(id, { resolve, reject, payload, onHead, remaining: 0, lists: new Map() });
       worker.postMessage({ id, payload } satisfies DecodeRequest);
     });
   }
@@ -90,47 +106,43 @@ export class DashboardDecoder {
   /**
    * Messages arrive faster than the page can read them, and the browser may
    * run their tasks back to back without drawing; so they are read here, as
-   * many as fit in a share of a frame, and then the screen draws before the
-   * next share. A message's data is copied in when it is first read.
+   * many as fit in what is left of a frame interval, and then the screen
+   * draws before the next share. A head is drawn before anything more is read. A message's
+   * data is copied in when it is first read.
    */
   private static async _receive(message: MessageEvent<DecodeResult>): Promise<void> {
     DashboardDecoder._inbox.push(message);
     if (DashboardDecoder._reading) return;
     DashboardDecoder._reading = true;
-    let taskStart = performance.now();
+    let frameStart = performance.now();
     while (DashboardDecoder._inbox.length > 0) {
-      if (performance.now() - taskStart > readingBudgetMs) {
-        await afterNextFrame();
-        taskStart = performance.now();
+      if (performance.now() - frameStart > readingBudgetMs) {
+        frameStart = await afterNextFrame();
+        continue;
       }
-      DashboardDecoder._settle(DashboardDecoder._inbox.shift()!.data);
+      if (DashboardDecoder._settle(DashboardDecoder._inbox.shift()!.data))
+        frameStart = await afterNextFrame();
     }
     DashboardDecoder._reading = false;
   }
 
-  private static _settle(result: DecodeResult): void {
+  /** True when a head has just been handed out and its slices are still to come. */
+  private static _settle(result: DecodeResult): boolean {
     const pending = DashboardDecoder._pending.get(result.id);
-    if (!pending) return;
+    if (!pending) return false;
     try {
-      DashboardDecoder._apply(result, pending);
+      return DashboardDecoder._apply(result, pending);
     } catch (error) {
       // An answer that cannot be made records again fails its own decode only.
       DashboardDecoder._pending.delete(result.id);
       pending.reject(error instanceof Error ? error : new Error(String(error)));
+      return false;
     }
   }
 
-  private static _apply(result: DecodeResult, pending: Pending): void {
-    if (result.list) {
-      // Revived as it comes, so that the work spreads over the messages.
-      const slices = pending.lists.get(result.list) ?? [];
-      const field = HomeModel.fields[result.list] as Field<unknown[]>;
-      slices.push(field.revive!(result.slice));
-      pending.lists.set(result.list, slices);
-      return;
-    }
-    DashboardDecoder._pending.delete(result.id);
+  private static _apply(result: DecodeResult, pending: Pending): boolean {
     if (result.error) {
+      DashboardDecoder._pending.delete(result.id);
       const { name, message } = result.error;
       // Callers tell decode failures from others by their class, which a message cannot carry.
       pending.reject(
@@ -138,11 +150,32 @@ export class DashboardDecoder {
           ? new RecordDecodeError(message)
           : Object.assign(new Error(message), { name }),
       );
-      return;
+      return false;
     }
-    const model = HomeModel.fromClone(result.model) as unknown as Record<ListKey, unknown>;
-    for (const [list, slices] of pending.lists) model[list] = slices.flat();
-    pending.resolve(model as unknown as HomeModel);
+    if (result.head) {
+      const head = HomeModel.fromClone(result.head) as HomeModel;
+      if (result.slices === 0) {
+        DashboardDecoder._pending.delete(result.id);
+        pending.resolve(head);
+        return false;
+      }
+      pending.head = head;
+      pending.remaining = result.slices;
+      pending.onHead?.(head);
+      return true;
+    }
+    // Revived as they come, so that the work spreads over the messages.
+    const slices = pending.lists.get(result.list) ?? [];
+    const field = HomeModel.fields[result.list] as Field<unknown[]>;
+    slices.push(field.revive!(result.slice));
+    pending.lists.set(result.list, slices);
+    if (--pending.remaining > 0) return false;
+    DashboardDecoder._pending.delete(result.id);
+    const head = pending.head as unknown as Record<ListKey, unknown[]>;
+    const whole: Record<string, unknown> = { ...pending.head };
+    for (const [list, rest] of pending.lists) whole[list] = head[list].concat(...rest);
+    pending.resolve(new HomeModel(whole));
+    return false;
   }
 
   /** A worker that fails to start or breaks: decode here from now on, the waiting replies too. */

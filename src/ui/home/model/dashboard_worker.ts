@@ -18,15 +18,19 @@ scope.onmessage = async ({ data: { id, payload } }) => {
     scope.postMessage({ id, error: { name, message } });
     return;
   }
-  // Long lists go first, a slice a message: the page reads each message in
-  // one task, and one message of thousands of records would hold up a frame.
-  const rest: Record<string, unknown> = { ...model };
+  // The page reads each message in one task, and one message of thousands of
+  // records would hold up a frame: the head goes first, with each long list
+  // cut to its first slice (all a first screen shows), then the rest of the
+  // long lists a slice a message.
+  const head: Record<string, unknown> = { ...model };
+  const rest: { list: ListKey; slice: unknown[] }[] = [];
   for (const [key, value] of Object.entries(model) as [ListKey, unknown][]) {
     if (!Array.isArray(value) || value.length <= listSliceSize) continue;
-    for (let start = 0; start < value.length; start += listSliceSize) {
-      scope.postMessage({ id, list: key, slice: value.slice(start, start + listSliceSize) });
+    head[key] = value.slice(0, listSliceSize);
+    for (let start = listSliceSize; start < value.length; start += listSliceSize) {
+      rest.push({ list: key, slice: value.slice(start, start + listSliceSize) });
     }
-    rest[key] = [];
   }
-  scope.postMessage({ id, model: rest as unknown as HomeModel });
+  scope.postMessage({ id, head: head as unknown as HomeModel, slices: rest.length });
+  for (const { list, slice } of rest) scope.postMessage({ id, list, slice });
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
@@ -25,20 +26,30 @@ export const Home = observer(function Home() {
   });
   // The reply drawn; kept while a refresh reloads, so the page never blanks.
   const [model, setModel] = useState<HomeModel | undefined>(controller.homeModel);
-  // Everything below the events is drawn a frame later, so that the arrival
-  // of a large reply never asks for one long frame; each part is drawn again
-  // only when its own reply changes.
-  const below = useDeferredValue(model);
+  // The head of a large first reply, drawn while the rest is read. Until the
+  // whole reply is in, the page is not tappable: its pages need whole lists.
+  const [preview, setPreview] = useState<HomeModel>();
+  const shown = model ?? preview;
+  // Everything below the events is drawn after the frame that shows the rest,
+  // so that the arrival of a large reply never asks for one long frame; each
+  // part is drawn again only when its own reply changes.
+  const below = useValueAfterItsFrame(shown);
 
   useEffect(() => {
     if (model) return;
     let live = true;
-    controller.getDashboard().then(
-      () => {
-        if (live) setModel(controller.homeModel);
-      },
-      (error) => debugLog(`dashboard: ${String(error)}`),
-    );
+    // Drawn at once, in the task that read it, so that the frame after it shows it.
+    controller
+      .getDashboard((head) => live && flushSync(() => setPreview(head)))
+      .then(
+        () => {
+          if (live) setModel(controller.homeModel);
+        },
+        (error) => {
+          if (live) setPreview(undefined);
+          debugLog(`dashboard: ${String(error)}`);
+        },
+      );
     return () => {
       live = false;
     };
@@ -56,12 +67,33 @@ export const Home = observer(function Home() {
 
   return (
     <PullToRefresh className="home" screen="Home" onRefresh={refresh}>
-      <FirstScreenful model={model} />
-      <BelowTheEvents model={below} colors={controller.channelColors} />
+      <div className="home-content" inert={model === undefined && preview !== undefined}>
+        <FirstScreenful model={shown} />
+        <BelowTheEvents model={below} colors={controller.channelColors} />
+      </div>
       <div className="home-end" />
     </PullToRefresh>
   );
 });
+
+/**
+ * `value` as it was, caught up with in a transition once the frame that draws
+ * the page's other changes is over: so that this part's drawing never adds to
+ * that frame.
+ */
+function useValueAfterItsFrame<T>(value: T): T {
+  const [later, setLater] = useState(value);
+  useEffect(() => {
+    if (later === value) return;
+    // The first callback runs as the frame showing the new value begins; the
+    // second, once it has been drawn.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => startTransition(() => setLater(value)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [value, later]);
+  return later;
+}
 
 const hasItems = (list: readonly unknown[] | undefined) => (list?.length ?? 0) > 0;
 
