@@ -34,6 +34,8 @@ export interface DashboardFigure extends DashboardRun {
   replyKb: number;
   runs: number;
   worstFrameMs: number;
+  /** The figures of every run, for the spread behind the medians. */
+  eachRun: DashboardRun[];
 }
 
 const stamp = '2026-03-01T09:00:00';
@@ -293,6 +295,7 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
       worstFrameMs: Math.max(
         ...runs.map((one) => Math.max(one.homeLongestFrameMs, one.channelUiLongestFrameMs)),
       ),
+      eachRun: runs,
     };
   } finally {
     await browser.close();

@@ -34,11 +34,12 @@ class FakeHistory extends EventTarget {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
-function app() {
+async function app() {
   const history = new FakeHistory();
   const stack = new Navigation();
   stack.attach(new WebBackButton(history, history));
   stack.replaceAll('root');
+  await settle();
   return { history, stack };
 }
 
@@ -46,10 +47,13 @@ const pages = (stack: Navigation) => stack.entries.map((entry) => entry.element)
 
 describe('WebBackButton', () => {
   it('keeps one history entry per pushed page above the base and root entries', async () => {
-    const { history, stack } = app();
+    const { history, stack } = await app();
     expect(history.entries).toHaveLength(2);
     stack.push('a');
     stack.push('b');
+    // The history follows once the frame is drawn.
+    expect(history.entries).toHaveLength(2);
+    await settle();
     expect(history.entries).toHaveLength(4);
     expect(history.index).toBe(3);
 
@@ -59,7 +63,7 @@ describe('WebBackButton', () => {
   });
 
   it('steps the history back when the app pops or replaces pages itself', async () => {
-    const { history, stack } = app();
+    const { history, stack } = await app();
     stack.push('a');
     stack.push('b');
     stack.replaceAll('fresh');
@@ -74,7 +78,7 @@ describe('WebBackButton', () => {
   });
 
   it('lets the root page claim the back action and puts its entry back', async () => {
-    const { history, stack } = app();
+    const { history, stack } = await app();
     let claims = 0;
     stack.top!.backHandlers.push(() => {
       claims += 1;
@@ -87,8 +91,17 @@ describe('WebBackButton', () => {
     expect(pages(stack)).toEqual(['root']);
   });
 
+  it('closes a page that the browser goes back from before its entry was added', async () => {
+    const { history, stack } = await app();
+    stack.push('a');
+    await history.userBack();
+    expect(pages(stack)).toEqual(['root']);
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
   it('does not treat its own traversal as a back press', async () => {
-    const { history, stack } = app();
+    const { history, stack } = await app();
     let claims = 0;
     stack.top!.backHandlers.push(() => {
       claims += 1;

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../next_frame';
 import type { BackButton } from './back_button';
 
 interface EntryState {
@@ -11,12 +12,15 @@ const depthOf = (state: unknown): number =>
  * The browser's back button. The history holds one entry for the root page
  * and one per pushed page, above a base entry: going back from the root page
  * lands on the base entry, which is put back at once, so a page can claim the
- * back action there too and the app is never left by it.
+ * back action there too and the app is never left by it. The history follows
+ * the pages once the frame showing them is drawn: adding an entry takes the
+ * browser long enough to lengthen the frame of the tap that opened the page.
  */
 export class WebBackButton implements BackButton {
   private _historyDepth = -1;
   private _targetDepth = 0;
   private _traversing = false;
+  private _scheduled = false;
   private _onBack: () => void = () => {};
 
   constructor(
@@ -34,7 +38,12 @@ export class WebBackButton implements BackButton {
 
   pagesChanged(depth: number): void {
     this._targetDepth = depth;
-    this._reconcile();
+    if (this._scheduled) return;
+    this._scheduled = true;
+    void afterNextFrame().then(() => {
+      this._scheduled = false;
+      this._reconcile();
+    });
   }
 
   exitApp(): void {

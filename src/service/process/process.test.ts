@@ -41,7 +41,7 @@ describe('DataProcess', () => {
     ['not Base64', 'not base64 at all!'],
     ['Base64 of a partial block', Buffer.alloc(10).toString('base64')],
     ['a length that is not a multiple of four', 'abcde'],
-    ['URL-safe characters', referenceEncrypt('some text').replace(/\+/g, '-').replace(/\//g, '_') + '-_'],
+    ['URL-safe characters', `${referenceEncrypt('some text').replace(/\+/g, '-').replace(/\//g, '_')}-_`],
   ])('fails on %s', async (_name, text) => {
     await expect(DataProcess.getDecryptedData(text)).rejects.toThrow();
   });

@@ -51,11 +51,11 @@ function installWorker(kind: 'working' | 'broken' | 'garbling its first answer')
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
 async function fresh() {
-  const { DashboardDecoder: decoder, listSliceSize } = await import('./dashboard_decoder');
+  const { DashboardDecoder: decoder, listSliceSize, headListLength } = await import('./dashboard_decoder');
   const { Event } = await import('./event');
   const { HomeModel } = await import('./home_model');
   const { RecordDecodeError } = await import('../../../model/record');
-  return { decoder, listSliceSize, Event, HomeModel, RecordDecodeError };
+  return { decoder, listSliceSize, headListLength, Event, HomeModel, RecordDecodeError };
 }
 
 beforeEach(() => vi.resetModules());
@@ -97,21 +97,26 @@ describe('DashboardDecoder', () => {
     await expect(decoder.decode(payload)).resolves.toMatchObject({ channelList: [{ Id: '101' }] });
   });
 
-  it('hands out the head of a long reply first, its lists cut to their first slice', async () => {
+  it('hands out the head of a long reply first, its lists cut to their first records', async () => {
     installWorker('working');
-    const { decoder, Event, HomeModel, listSliceSize } = await fresh();
+    const { decoder, Event, HomeModel, listSliceSize, headListLength } = await fresh();
     const long = {
       eventList: Array.from({ length: listSliceSize * 2 + 7 }, (_, i) => ({ ...event, Id: i })),
       channelList: dashboard.channelList,
     };
     const heads: InstanceType<typeof HomeModel>[] = [];
-    const model = await decoder.decode(referenceEncrypt(JSON.stringify(long)), (head) => {
+    let settled = false;
+    const decoding = decoder.decode(referenceEncrypt(JSON.stringify(long)), (head) => {
+      expect(settled).toBe(false);
       heads.push(head);
+    });
+    const model = await decoding.finally(() => {
+      settled = true;
     });
     expect(heads).toHaveLength(1);
     const [head] = heads;
     expect(head).toBeInstanceOf(HomeModel);
-    expect(head?.eventList?.map((one) => one.Id)).toEqual([...Array(listSliceSize).keys()]);
+    expect(head?.eventList?.map((one) => one.Id)).toEqual([...Array(headListLength).keys()]);
     expect(head?.eventList?.[0]).toBeInstanceOf(Event);
     expect(head?.channelList).toEqual(model.channelList);
     expect(model).toBeInstanceOf(HomeModel);
@@ -127,6 +132,14 @@ describe('DashboardDecoder', () => {
       decoder.decode(referenceEncrypt(JSON.stringify(spoilt)), (head) => heads.push(head)),
     ).rejects.toThrow('"DateFrom" is required');
     expect(heads).toHaveLength(1);
+  });
+
+  it('puts more of each list in the head than the Home tab shows of it', async () => {
+    const { headListLength } = await fresh();
+    const { stripCardCount } = await import('../view/card_strip');
+    const { channelCardCount } = await import('../view/channel_list');
+    // One more than shown tells the tab whether to offer the explore entry.
+    expect(headListLength).toBeGreaterThan(Math.max(stripCardCount, channelCardCount));
   });
 
   it('answers each of several decodes in flight with its own model, long lists whole and in order', async () => {

@@ -1,40 +1,32 @@
 import { type Field, type Json, RecordDecodeError } from '../../../model/record';
+import { afterNextFrame } from '../../../platform/next_frame';
 import { decryptPayload } from '../../../service/api/reply';
 import { debugLog } from '../../../service/log/debug_log';
 import { HomeModel } from './home_model';
 
-export interface DecodeRequest {
-  id: number;
-  payload: Json | undefined;
-}
+/** What the page asks of the worker: a decode, or the next slice of one. */
+export type DecodeRequest = { id: number } & ({ payload: Json | undefined } | { next: true });
 
 /** Lists longer than this come from the worker a slice a message. */
 export const listSliceSize = 50;
 /**
- * How far into a frame interval the page reads messages: the frame's own
- * drawing counts, so that reading after a heavy frame does not push the next.
+ * How much of such a list the head has: more than a first screen shows of
+ * any list, so that it also knows whether to offer the rest.
+ */
+export const headListLength = 10;
+/**
+ * How far into a frame interval the page goes on reading slices: the frame's
+ * own drawing counts, so that reading after a heavy frame does not push the next.
  */
 const readingBudgetMs = 30;
-
-/**
- * Resolves in a task after the screen's next frame, with the time that frame
- * began (or soon, with the time now, where nothing draws).
- */
-function afterNextFrame(): Promise<number> {
-  return new Promise((resolve) => {
-    const later = (frameStart: number) => setTimeout(() => resolve(frameStart), 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later(performance.now());
-  });
-}
 
 export type ListKey = keyof typeof HomeModel.fields;
 
 /**
  * What the worker answers, as structured clones (they have lost their
- * classes): the head (the model with each long list cut to its first slice)
- * and how many slices of those lists follow, then the slices in order; or why
- * decoding failed.
+ * classes): the head (the model with each long list cut to its first records)
+ * and how many slices of those lists it keeps, then each slice when asked
+ * for, in order; or why decoding failed.
  */
 export type DecodeResult = { id: number } & (
   | { head: HomeModel; slices: number; list?: undefined; error?: undefined }
@@ -52,20 +44,24 @@ interface Pending {
   remaining: number;
   /** The slices received so far, already records again. */
   lists: Map<ListKey, unknown[][]>;
+  /** When the frame interval the page is reading in began. */
+  frameStart: number;
 }
 
 /**
  * Turns the dashboard's encrypted payload into a `HomeModel` with every rule
  * of the record. Where workers exist the work runs in one; without them (or
  * when the worker cannot start) it runs here, with the same result.
+ *
+ * The page asks for the slices of a long reply one at a time, as it has time
+ * to read them: slices sent unasked would queue up as tasks that the browser
+ * may run back to back, before it draws a frame.
  */
 export class DashboardDecoder {
   private static _worker: Worker | undefined;
   private static _workerFailed = false;
   private static _nextId = 0;
   private static readonly _pending = new Map<number, Pending>();
-  private static readonly _inbox: MessageEvent<DecodeResult>[] = [];
-  private static _reading = false;
 
   /** Starts the worker ahead of the first reply, so that its start-up is not waited for. */
   static prepare(): void {
@@ -74,7 +70,7 @@ export class DashboardDecoder {
 
   /**
    * The whole model. When its long lists come in slices, `onHead` is first
-   * given the model with each of them cut to its first slice: all a first
+   * given the model with each of them cut to its first records: all a first
    * screen shows, once the whole reply has passed its checks.
    */
   static decode(payload: Json | undefined, onHead?: (head: HomeModel) => void): Promise<HomeModel> {
@@ -82,7 +78,15 @@ export class DashboardDecoder {
     if (!worker) return DashboardDecoder._decodeHere(payload);
     return new Promise((resolve, reject) => {
       const id = DashboardDecoder._nextId++;
-      DashboardDecoder._pending.set(id, { resolve, reject, payload, onHead, remaining: 0, lists: new Map() });
+      DashboardDecoder._pending.set(id, {
+        resolve,
+        reject,
+        payload,
+        onHead,
+        remaining: 0,
+        lists: new Map(),
+        frameStart: 0,
+      });
       worker.postMessage({ id, payload } satisfies DecodeRequest);
     });
   }
@@ -96,50 +100,47 @@ export class DashboardDecoder {
       return DashboardDecoder._worker;
     }
     const worker = new Worker(new URL('./dashboard_worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (message: MessageEvent<DecodeResult>) => DashboardDecoder._receive(message);
+    worker.onmessage = (message: MessageEvent<DecodeResult>) => DashboardDecoder._receive(message.data);
     worker.onerror = (event) => DashboardDecoder._abandon(worker, event.message);
     worker.onmessageerror = () => DashboardDecoder._abandon(worker, 'an answer could not be read');
     DashboardDecoder._worker = worker;
     return worker;
   }
 
-  /**
-   * Messages arrive faster than the page can read them, and the browser may
-   * run their tasks back to back without drawing; so they are read here, as
-   * many as fit in what is left of a frame interval, and then the screen
-   * draws before the next share. A head is drawn before anything more is read. A message's
-   * data is copied in when it is first read.
-   */
-  private static async _receive(message: MessageEvent<DecodeResult>): Promise<void> {
-    DashboardDecoder._inbox.push(message);
-    if (DashboardDecoder._reading) return;
-    DashboardDecoder._reading = true;
-    let frameStart = performance.now();
-    while (DashboardDecoder._inbox.length > 0) {
-      if (performance.now() - frameStart > readingBudgetMs) {
-        frameStart = await afterNextFrame();
-        continue;
-      }
-      if (DashboardDecoder._settle(DashboardDecoder._inbox.shift()!.data))
-        frameStart = await afterNextFrame();
-    }
-    DashboardDecoder._reading = false;
-  }
-
-  /** True when a head has just been handed out and its slices are still to come. */
-  private static _settle(result: DecodeResult): boolean {
+  private static _receive(result: DecodeResult): void {
     const pending = DashboardDecoder._pending.get(result.id);
-    if (!pending) return false;
+    if (!pending) return;
+    let more: boolean;
     try {
-      return DashboardDecoder._apply(result, pending);
+      more = DashboardDecoder._apply(result, pending);
     } catch (error) {
       // An answer that cannot be made records again fails its own decode only.
       DashboardDecoder._pending.delete(result.id);
       pending.reject(error instanceof Error ? error : new Error(String(error)));
-      return false;
+      return;
     }
+    if (more) void DashboardDecoder._askForNext(result.id, pending, result.head !== undefined);
   }
 
+  /**
+   * Asks for the next slice while the frame interval has room. A head is first
+   * handed out, in a task of its own right after a frame, so that drawing it
+   * and the frame that shows it fall into separate frame intervals.
+   */
+  private static async _askForNext(id: number, pending: Pending, afterHead: boolean): Promise<void> {
+    const live = () => DashboardDecoder._pending.get(id) === pending;
+    if (afterHead) {
+      await afterNextFrame();
+      if (!live()) return;
+      pending.onHead?.(pending.head!);
+      pending.frameStart = await afterNextFrame();
+    } else if (performance.now() - pending.frameStart > readingBudgetMs) {
+      pending.frameStart = await afterNextFrame();
+    }
+    if (live()) DashboardDecoder._worker?.postMessage({ id, next: true } satisfies DecodeRequest);
+  }
+
+  /** True while slices are still to come. */
   private static _apply(result: DecodeResult, pending: Pending): boolean {
     if (result.error) {
       DashboardDecoder._pending.delete(result.id);
@@ -161,7 +162,6 @@ export class DashboardDecoder {
       }
       pending.head = head;
       pending.remaining = result.slices;
-      pending.onHead?.(head);
       return true;
     }
     // Revived as they come, so that the work spreads over the messages.
@@ -169,7 +169,7 @@ export class DashboardDecoder {
     const field = HomeModel.fields[result.list] as Field<unknown[]>;
     slices.push(field.revive!(result.slice));
     pending.lists.set(result.list, slices);
-    if (--pending.remaining > 0) return false;
+    if (--pending.remaining > 0) return true;
     DashboardDecoder._pending.delete(result.id);
     const head = pending.head as unknown as Record<ListKey, unknown[]>;
     const whole: Record<string, unknown> = { ...pending.head };

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
+import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
 import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
@@ -75,25 +76,6 @@ export const Home = observer(function Home() {
     </PullToRefresh>
   );
 });
-
-/**
- * `value` as it was, caught up with in a transition once the frame that draws
- * the page's other changes is over: so that this part's drawing never adds to
- * that frame.
- */
-function useValueAfterItsFrame<T>(value: T): T {
-  const [later, setLater] = useState(value);
-  useEffect(() => {
-    if (later === value) return;
-    // The first callback runs as the frame showing the new value begins; the
-    // second, once it has been drawn.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => startTransition(() => setLater(value)));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [value, later]);
-  return later;
-}
 
 const hasItems = (list: readonly unknown[] | undefined) => (list?.length ?? 0) > 0;
 

@@ -1,4 +1,5 @@
-import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
 import './home.css';
 
 // Rows drawn beyond the visible ones, so a fast scroll does not show gaps.
@@ -34,9 +35,9 @@ export function WindowedList({
     };
   }, []);
 
-  // A new page first shows its frame, and its rows a frame later: the page
-  // and its rows together are more than one frame's work.
-  const showRows = useDeferredValue(true, false);
+  // A new page first shows its frame, and its rows once that is drawn: the
+  // page and its rows together are more than one frame's work.
+  const showRows = useValueAfterItsFrame(true, false);
 
   const first = Math.max(0, Math.floor(view.top / rowHeight) - overscan);
   const last = showRows ? Math.min(count, Math.ceil((view.top + view.height) / rowHeight) + overscan) : first;
