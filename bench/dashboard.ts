@@ -222,14 +222,6 @@ async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardR
     })`)) as { replyEnd: number; replyReadAt: number; firstCardAt: number };
     const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
 
-    const decryptParseMs = (await page.evaluate(
-      `(${decryptAndParse})(${JSON.stringify([
-        dataExtra,
-        referenceKey.toString('base64'),
-        referenceIv.toString('base64'),
-      ])})`,
-    )) as number;
-
     const channelsFrom = (await page.evaluate('performance.now()')) as number;
     await tap(page, top.getByRole('button', { name: 'Explore More Channel' }));
     await page.waitForFunction(
@@ -242,6 +234,15 @@ async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardR
     await page.waitForTimeout(300);
     await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
     const channelUiLongestFrameMs = await longestFrameSince(page, channelsFrom);
+
+    // Measured last: its garbage would otherwise be collected during the channel list.
+    const decryptParseMs = (await page.evaluate(
+      `(${decryptAndParse})(${JSON.stringify([
+        dataExtra,
+        referenceKey.toString('base64'),
+        referenceIv.toString('base64'),
+      ])})`,
+    )) as number;
 
     return {
       decryptParseMs,

@@ -122,22 +122,14 @@ export class DashboardDecoder {
     if (more) void DashboardDecoder._askForNext(result.id, pending, result.head !== undefined);
   }
 
-  /**
-   * Asks for the next slice while the frame interval has room. A head is first
-   * handed out, in a task of its own right after a frame, so that drawing it
-   * and the frame that shows it fall into separate frame intervals.
-   */
+  /** Asks for the next slice: after the frame that draws a head, then while the frame interval has room. */
   private static async _askForNext(id: number, pending: Pending, afterHead: boolean): Promise<void> {
-    const live = () => DashboardDecoder._pending.get(id) === pending;
-    if (afterHead) {
-      await afterNextFrame();
-      if (!live()) return;
-      pending.onHead?.(pending.head!);
-      pending.frameStart = await afterNextFrame();
-    } else if (performance.now() - pending.frameStart > readingBudgetMs) {
+    if (afterHead || performance.now() - pending.frameStart > readingBudgetMs) {
       pending.frameStart = await afterNextFrame();
     }
-    if (live()) DashboardDecoder._worker?.postMessage({ id, next: true } satisfies DecodeRequest);
+    if (DashboardDecoder._pending.get(id) === pending) {
+      DashboardDecoder._worker?.postMessage({ id, next: true } satisfies DecodeRequest);
+    }
   }
 
   /** True while slices are still to come. */
@@ -162,6 +154,7 @@ export class DashboardDecoder {
       }
       pending.head = head;
       pending.remaining = result.slices;
+      pending.onHead?.(head);
       return true;
     }
     // Revived as they come, so that the work spreads over the messages.
