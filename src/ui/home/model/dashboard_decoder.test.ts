@@ -16,14 +16,26 @@ const dashboard = {
  * A worker that runs the real worker module in this thread, passing messages
  * as structured clones, as a browser does; or one that fails to start.
  */
-function installWorker(kind: 'working' | 'broken' | 'garbling its first answer') {
+function installWorker(
+  kind: 'working' | 'broken' | 'garbling its first answer' | 'garbling its first slice',
+) {
   const started: FakeWorker[] = [];
   class FakeWorker {
     onmessage: ((message: { data: unknown }) => void) | null = null;
     onerror: ((event: { message: string }) => void) | null = null;
+    /** What the page asked for, in order. */
+    readonly requests: unknown[] = [];
+    private garbled = false;
     private readonly scope = {
       onmessage: null as ((message: { data: unknown }) => Promise<void>) | null,
-      postMessage: (data: unknown) => this.onmessage?.({ data: structuredClone(data) }),
+      postMessage: (data: unknown) => {
+        const clone = structuredClone(data) as { slice?: unknown };
+        if (kind === 'garbling its first slice' && clone.slice && !this.garbled) {
+          this.garbled = true;
+          clone.slice = 'not a list';
+        }
+        this.onmessage?.({ data: clone });
+      },
     };
     private readonly ready: Promise<unknown>;
     constructor() {
@@ -36,6 +48,7 @@ function installWorker(kind: 'working' | 'broken' | 'garbling its first answer')
     }
     private answered = 0;
     postMessage(data: unknown) {
+      this.requests.push(data);
       if (kind === 'garbling its first answer' && this.answered++ === 0) {
         const { id } = data as { id: number };
         queueMicrotask(() => this.onmessage?.({ data: { id, head: 'not a record', slices: 0 } }));
@@ -95,6 +108,18 @@ describe('DashboardDecoder', () => {
     const payload = referenceEncrypt(JSON.stringify(dashboard));
     await expect(decoder.decode(payload)).rejects.toThrow(RecordDecodeError);
     await expect(decoder.decode(payload)).resolves.toMatchObject({ channelList: [{ Id: '101' }] });
+  });
+
+  it('fails a decode whose slice it cannot read, lets the worker drop the rest, and goes on', async () => {
+    const started = installWorker('garbling its first slice');
+    const { decoder, listSliceSize } = await fresh();
+    const long = { eventList: Array.from({ length: listSliceSize * 3 }, (_, i) => ({ ...event, Id: i })) };
+    const payload = referenceEncrypt(JSON.stringify(long));
+    await expect(decoder.decode(payload)).rejects.toThrow();
+    expect(started[0]?.requests.at(-1)).toEqual({ id: 0, rest: 'drop' });
+    await expect(decoder.decode(payload)).resolves.toMatchObject({
+      eventList: { length: listSliceSize * 3 },
+    });
   });
 
   it('hands out the head of a long reply first, its lists cut to their first records', async () => {

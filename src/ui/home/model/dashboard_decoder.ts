@@ -4,8 +4,8 @@ import { decryptPayload } from '../../../service/api/reply';
 import { debugLog } from '../../../service/log/debug_log';
 import { HomeModel } from './home_model';
 
-/** What the page asks of the worker: a decode, or the next slice of one. */
-export type DecodeRequest = { id: number } & ({ payload: Json | undefined } | { next: true });
+/** What the page asks of the worker: a decode, then the next slice of it, or that it drop the rest. */
+export type DecodeRequest = { id: number } & ({ payload: Json | undefined } | { rest: 'next' | 'drop' });
 
 /** Lists longer than this come from the worker a slice a message. */
 export const listSliceSize = 50;
@@ -116,6 +116,8 @@ export class DashboardDecoder {
     } catch (error) {
       // An answer that cannot be made records again fails its own decode only.
       DashboardDecoder._pending.delete(result.id);
+      if (pending.head)
+        DashboardDecoder._worker?.postMessage({ id: result.id, rest: 'drop' } satisfies DecodeRequest);
       pending.reject(error instanceof Error ? error : new Error(String(error)));
       return;
     }
@@ -128,7 +130,7 @@ export class DashboardDecoder {
       pending.frameStart = await afterNextFrame();
     }
     if (DashboardDecoder._pending.get(id) === pending) {
-      DashboardDecoder._worker?.postMessage({ id, next: true } satisfies DecodeRequest);
+      DashboardDecoder._worker?.postMessage({ id, rest: 'next' } satisfies DecodeRequest);
     }
   }
 

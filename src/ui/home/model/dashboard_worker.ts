@@ -22,10 +22,10 @@ const held = new Map<number, Slice[]>();
 
 scope.onmessage = async ({ data: request }) => {
   const { id } = request;
-  if ('next' in request) {
+  if ('rest' in request) {
     const slices = held.get(id);
-    const next = slices?.shift();
-    if (slices?.length === 0) held.delete(id);
+    const next = request.rest === 'next' ? slices?.shift() : undefined;
+    if (!next || slices?.length === 0) held.delete(id);
     if (next) scope.postMessage({ id, ...next });
     return;
   }
