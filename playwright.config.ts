@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
-// The app journeys run the test build (dist/, built for the service at this
-// port by `npm run build:test`) against the local institute service with a
-// fresh copy of its demo data; the screen-kit checks run the development
-// build's gallery.
-const appPort = 4180;
-const galleryPort = 4181;
+// The app journeys run the demo build (dist/, from `npm run build:test`, which
+// talks to the origin that serves it) against the local institute service with
+// a fresh copy of its demo data; the screen-kit checks run the development
+// build's gallery. E2E_APP_PORT and E2E_GALLERY_PORT move them, so that two
+// checkouts can run their journeys side by side.
+const appPort = Number(process.env.E2E_APP_PORT || 4180);
+const galleryPort = Number(process.env.E2E_GALLERY_PORT || 4181);
 
 export default defineConfig({
   testDir: 'e2e',

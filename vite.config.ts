@@ -7,11 +7,16 @@ export default defineConfig(({ command, mode }) => {
   // the test and demo builds) fall back on the development defaults.
   const production = command === 'build' && mode === 'production';
   const settings = readSettings(process.env, { allowDevelopmentDefaults: !production });
+  // The demo build (`npm start`, the journeys) is served by the local institute
+  // service itself; without a service host given it talks to the origin that
+  // serves it, whatever port the service took.
+  const pageOrigin = mode === 'demo' && !process.env.LUMORA_SERVICE_HOST;
   return {
     plugins: [react()],
     define: {
       __LUMORA_SETTINGS__: JSON.stringify(settings),
       __LUMORA_PRODUCTION__: JSON.stringify(production),
+      __LUMORA_PAGE_ORIGIN__: JSON.stringify(pageOrigin),
       __LUMORA_DEVELOPMENT__: JSON.stringify(command === 'serve' || mode === 'development'),
     },
     worker: { format: 'es' as const },

@@ -12,6 +12,7 @@ Object.assign(globalThis, {
   __LUMORA_SETTINGS__: readSettings(process.env, { allowDevelopmentDefaults: true }),
   __LUMORA_PRODUCTION__: true,
   __LUMORA_DEVELOPMENT__: false,
+  __LUMORA_PAGE_ORIGIN__: false,
 });
 const { benchCipher } = await import('./cipher.ts');
 

@@ -6,11 +6,14 @@ import type { DeploymentSettings } from '../config/settings';
 declare const __LUMORA_SETTINGS__: DeploymentSettings;
 declare const __LUMORA_PRODUCTION__: boolean;
 declare const __LUMORA_DEVELOPMENT__: boolean;
+declare const __LUMORA_PAGE_ORIGIN__: boolean;
 
 export const settings: DeploymentSettings = __LUMORA_SETTINGS__;
 
 /** The scheme and host that every endpoint and picture address starts with. */
-export const baseAddress = baseAddressOf(settings.serviceHost);
+export const baseAddress = __LUMORA_PAGE_ORIGIN__
+  ? globalThis.location.origin
+  : baseAddressOf(settings.serviceHost);
 
 /** A production build: the debug log is silent. */
 export const isProduction = __LUMORA_PRODUCTION__;
