@@ -8,6 +8,9 @@ import { chromiumPath } from './e2e/chromium';
 // checkouts can run their journeys side by side.
 const appPort = Number(process.env.E2E_APP_PORT || 4180);
 const galleryPort = Number(process.env.E2E_GALLERY_PORT || 4181);
+// The dev server, where React's StrictMode mounts every component twice; it
+// talks to the journeys' service across origins.
+const devPort = galleryPort + 1;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,8 +39,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: 'kit/**', use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'app', testIgnore: ['kit/**', 'dev/**'], use: { baseURL: `http://127.0.0.1:${appPort}` } },
     { name: 'kit', testMatch: 'kit/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${galleryPort}` } },
+    { name: 'dev', testMatch: 'dev/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${devPort}` } },
   ],
   webServer: [
     {
@@ -55,6 +59,13 @@ export default defineConfig({
     {
       command: `npx vite preview --outDir dist-gallery --port ${galleryPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `http://127.0.0.1:${galleryPort}`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${devPort} --strictPort --host 127.0.0.1`,
+      env: { ...(process.env as Record<string, string>), LUMORA_SERVICE_HOST: `127.0.0.1:${appPort}` },
+      url: `http://127.0.0.1:${devPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
