@@ -66,10 +66,13 @@ function useCode(
   if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
 }
 
+// The app writes the text null when the device has no push token.
+const pushTokenOf = (fcmToken: string) => (fcmToken === 'null' ? null : fcmToken);
+
 const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
-  encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text or null' })),
+  encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text' })),
   (context, request) => {
     if (!sameText(request.key, context.settings.accessKey))
       refuse('This application is not allowed to sign in.');
@@ -78,7 +81,7 @@ const login = publicEndpoint(
     if (!passwordMatches(request.password, student?.PasswordHash) || student === undefined) {
       refuse('The e-mail address or password is not correct.');
     }
-    const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
+    const token = openSession(context.db, student.Id, pushTokenOf(request.FcmToken), context.now().getTime());
     return {
       data: loginRecord.write({
         Id: String(student.Id),

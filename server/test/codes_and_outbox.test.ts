@@ -73,6 +73,6 @@ it('a password reset signs every device out', async () => {
     username: model.EmailAddress,
     password: 'Secret123',
     key: 'ZOSKTHIRVXBTNHITIXNHJOIP',
-    FcmToken: null,
+    FcmToken: 'null',
   });
 });

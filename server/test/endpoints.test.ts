@@ -44,7 +44,7 @@ const cases: [string, () => Promise<void>][] = [
         username: `  ${demo.email.toUpperCase()} `.trim(),
         password: demo.password,
         key: 'ZOSKTHIRVXBTNHITIXNHJOIP',
-        FcmToken: null,
+        FcmToken: 'null',
       };
       const first = await accepted('POST', '/StudentMobileApi/Login', input);
       const second = await accepted('POST', '/StudentMobileApi/Login', input);
@@ -382,7 +382,7 @@ describe('main refusals', () => {
       'a wrong password',
       'POST',
       '/StudentMobileApi/Login',
-      { username: demo.email, password: 'demo1234', key: 'ZOSKTHIRVXBTNHITIXNHJOIP', FcmToken: null },
+      { username: demo.email, password: 'demo1234', key: 'ZOSKTHIRVXBTNHITIXNHJOIP', FcmToken: 'null' },
       /not correct/,
     ],
     [
@@ -393,7 +393,7 @@ describe('main refusals', () => {
         username: 'nobody@lumora.test',
         password: 'Demo1234',
         key: 'ZOSKTHIRVXBTNHITIXNHJOIP',
-        FcmToken: null,
+        FcmToken: 'null',
       },
       /not correct/,
     ],
@@ -401,9 +401,16 @@ describe('main refusals', () => {
       'a wrong access key',
       'POST',
       '/StudentMobileApi/Login',
-      { username: demo.email, password: demo.password, key: 'AAAAAAAAAAAAAAAAAAAAAAAA', FcmToken: null },
+      { username: demo.email, password: demo.password, key: 'AAAAAAAAAAAAAAAAAAAAAAAA', FcmToken: 'null' },
       /not allowed/,
     ],
+    ...[null, 0].map((FcmToken): [string, 'POST', string, object, RegExp] => [
+      `a push token sent as ${FcmToken} instead of text`,
+      'POST',
+      '/StudentMobileApi/Login',
+      { username: demo.email, password: demo.password, key: 'ZOSKTHIRVXBTNHITIXNHJOIP', FcmToken },
+      /"FcmToken"/,
+    ]),
     [
       'an unknown referral code',
       'GET',

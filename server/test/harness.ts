@@ -100,7 +100,7 @@ export async function refused(method: 'GET' | 'POST', path: string, input?: stri
   return { status, message: envelope.Errors[0] ?? '' };
 }
 
-/** Signs in with the app's own login text (a bare null without a push token). */
+/** Signs in with the app's own login text (the text "null" without a push token). */
 export async function signIn(
   account: { email: string; password: string },
   pushToken?: string,

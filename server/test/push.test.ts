@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queuePush } from '../push/queue';
 import { openDatabase } from '../store/database';
-import { demo, signIn, startTestService, type TestService } from './harness';
+import { demo, demoFive, signIn, startTestService, type TestService } from './harness';
 
 let running: TestService;
 
@@ -48,4 +48,11 @@ it('delivers a queued message to the web push stream of each signed-in device', 
     notification: { title: 'Library', body: 'Open late tonight' },
     data: { route: '/home' },
   });
+});
+
+it('keeps no device for a sign-in whose push token is the text null', async () => {
+  await signIn(demoFive);
+  const db = openDatabase(join(running.dataDir));
+  expect(queuePush(db, demoFive.email, { title: 'x', body: 'y' })).toBe(0);
+  db.close();
 });

@@ -3,20 +3,12 @@ import { refuse } from './refusal';
 // The members a request's JSON must carry, each of one JSON type, never
 // converted: the app writes them exactly so, and anything else is refused.
 
-// 'text or null' is a text that the app writes as a bare null when it has none.
-type MemberKind = 'text' | 'text or null' | 'integer' | 'boolean';
-type ValueOf<K extends MemberKind> = K extends 'text'
-  ? string
-  : K extends 'text or null'
-    ? string | null
-    : K extends 'integer'
-      ? number
-      : boolean;
+type MemberKind = 'text' | 'integer' | 'boolean';
+type ValueOf<K extends MemberKind> = K extends 'text' ? string : K extends 'integer' ? number : boolean;
 export type Members<F extends Record<string, MemberKind>> = { -readonly [K in keyof F]: ValueOf<F[K]> };
 
 const accepts: Record<MemberKind, (value: unknown) => boolean> = {
   text: (value) => typeof value === 'string',
-  'text or null': (value) => typeof value === 'string',
   integer: (value) => Number.isSafeInteger(value),
   boolean: (value) => typeof value === 'boolean',
 };
@@ -35,10 +27,6 @@ export function members<const F extends Record<string, MemberKind>>(fields: F): 
       const result: Record<string, unknown> = {};
       for (const [key, memberKind] of Object.entries(fields)) {
         const value = source[key];
-        if ((value === undefined || value === null) && memberKind === 'text or null') {
-          result[key] = null;
-          continue;
-        }
         if (value === undefined || value === null)
           refuse(`The request could not be read: "${key}" is missing.`);
         if (!accepts[memberKind](value)) {

@@ -5,6 +5,8 @@ import type { DeviceServices } from './device_services';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
+import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
+import { SecureKeyPreferences } from './preferences/secure_key_preferences';
 import { WebPreferences } from './preferences/web_preferences';
 import { WebPushService } from './push/web_push_service';
 
@@ -12,7 +14,11 @@ import { WebPushService } from './push/web_push_service';
 export function selectDeviceServices(): DeviceServices {
   if (Capacitor.isNativePlatform()) {
     return {
-      preferences: new CapacitorPreferences(),
+      // "LOGIN" holds the bearer token: plain preferences travel in backups
+      // and open on a rooted phone, the Keychain and Keystore stay sealed.
+      preferences: new SecureKeyPreferences(new CapacitorPreferences(), new CapacitorSecureStorage(), [
+        'LOGIN',
+      ]),
       push: new WebPushService(),
       backButton: new CapacitorBackButton(),
       links: new CapacitorLinkOpener(),

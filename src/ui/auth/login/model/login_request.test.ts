@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest';
 import { loginJsonText } from './login_request';
 
 describe('loginJsonText', () => {
-  it('writes the members with the spacing the service has always received', () => {
-    expect(loginJsonText('a@b.c', 'Pass word1', 'KEY', 'tok')).toBe(
-      '{ "username": "a@b.c", "password": "Pass word1", "key": "KEY", "FcmToken": "tok"}',
-    );
-  });
-
-  it('writes a bare null without a push token', () => {
-    expect(loginJsonText('a@b.c', 'p', 'KEY', undefined)).toBe(
-      '{ "username": "a@b.c", "password": "p", "key": "KEY", "FcmToken": null}',
-    );
+  it.each([
+    [
+      'a push token',
+      'tok:APA91b-x_y',
+      '{ "username": "a@b.c", "password": "Pass word1", "key": "KEY", "FcmToken": "tok:APA91b-x_y"}',
+    ],
+    [
+      'no push token',
+      undefined,
+      '{ "username": "a@b.c", "password": "Pass word1", "key": "KEY", "FcmToken": "null"}',
+    ],
+  ])('writes the exact request text with %s', (_case, token, text) => {
+    expect(loginJsonText('a@b.c', 'Pass word1', 'KEY', token)).toBe(text);
   });
 
   it.each([
@@ -21,6 +24,6 @@ describe('loginJsonText', () => {
     ['non-ASCII', 'Zoë学生🎓'],
   ])('keeps a password with %s well-formed and unchanged', (_case, password) => {
     const parsed = JSON.parse(loginJsonText('a@b.c', password, 'KEY', undefined));
-    expect(parsed).toEqual({ username: 'a@b.c', password, key: 'KEY', FcmToken: null });
+    expect(parsed).toEqual({ username: 'a@b.c', password, key: 'KEY', FcmToken: 'null' });
   });
 });

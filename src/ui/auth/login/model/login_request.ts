@@ -1,8 +1,7 @@
 /**
- * The sign-in request text, written exactly as the service has always
- * received it: a space after the opening brace, ": " and ", " between the
- * members, values escaped as JSON requires, the push token `null` when there
- * is none.
+ * The sign-in request text, written exactly as the service reads it: a space
+ * after the opening brace, ": " and ", " between the members, every value a
+ * JSON string, and the push token the text "null" when there is none.
  */
 export function loginJsonText(
   username: string,
@@ -11,10 +10,10 @@ export function loginJsonText(
   fcmToken: string | undefined,
 ): string {
   const members = [
-    ['username', JSON.stringify(username)],
-    ['password', JSON.stringify(password)],
-    ['key', JSON.stringify(key)],
-    ['FcmToken', fcmToken === undefined ? 'null' : JSON.stringify(fcmToken)],
+    ['username', username],
+    ['password', password],
+    ['key', key],
+    ['FcmToken', fcmToken ?? 'null'],
   ];
-  return `{ ${members.map(([name, value]) => `"${name}": ${value}`).join(', ')}}`;
+  return `{ ${members.map(([name, value]) => `"${name}": ${JSON.stringify(value)}`).join(', ')}}`;
 }
