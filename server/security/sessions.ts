@@ -5,7 +5,7 @@ const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
-// The app sends a bare null when the device has no push token.
+// An empty token, like the sign-in's "null", means the device has none.
 const pushTokenOf = (value: string | null) => (value === '' ? null : value);
 
 /** Opens a session and returns its bearer token; only the token's hash is stored. */
