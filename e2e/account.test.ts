@@ -169,6 +169,13 @@ test.describe('registration', () => {
     expect(secondCode).not.toBe(firstCode);
     await enterPin(page, secondCode, 'REGISTER');
   });
+
+  test("the PIN screen's hint sits 40 below its title", async ({ page }) => {
+    await registerUpToPin(page);
+    const title = await top(page).getByRole('heading', { name: 'Sign Up New Student' }).boundingBox();
+    const hint = await top(page).getByText('Input your PIN code from email registered').boundingBox();
+    expect(hint!.y - (title!.y + title!.height)).toBeCloseTo(40, 0);
+  });
 });
 
 test.describe('a forgotten password', () => {
