@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { chooseInstitute, latestCode, openApp, signIn, toast, top, topScreen } from './support/app';
 
 const northbridge = 'Northbridge University';
@@ -51,6 +52,15 @@ async function enterPin(page: Page, code: string, button: 'REGISTER' | 'SUBMIT')
   await top(page).getByLabel('PIN code').fill(code);
   await top(page).getByRole('button', { name: button }).click();
   await expect(topScreen(page, 'Password')).toBeVisible();
+}
+
+// A regular expression: the encrypted input may hold a "/", which a glob's "*" does not match.
+const resendRequests = /\/StudentMobileApi\/ResendOTP\?input=/;
+
+/** Lets the PIN screen's countdown run out, so that the resend link is offered. */
+async function waitForResend(page: Page) {
+  await page.clock.runFor(120_000);
+  await expect(top(page).locator('.pin-resend')).toHaveText("Didn't receive the code?  RESEND");
 }
 
 async function choosePassword(page: Page, password: string) {
@@ -167,7 +177,79 @@ test.describe('registration', () => {
     await expect(line).toHaveText("Didn't receive the code?  Wait 120 sec");
     const secondCode = await latestCode(page, email);
     expect(secondCode).not.toBe(firstCode);
+    await page.clock.runFor(3_500);
+    await expect(toast(page, 'Code send!')).toHaveCount(0);
+    await expect(line).toHaveText(/ Wait 11\d sec$/);
     await enterPin(page, secondCode, 'REGISTER');
+  });
+
+  test('a resend that fails in transport leaves the link as it was, and can be tried again at once', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    const email = await registerUpToPin(page);
+    await waitForResend(page);
+    const line = top(page).locator('.pin-resend');
+
+    await page.route(resendRequests, (route) => route.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/ResendOTP'));
+    await line.getByRole('button').click();
+    await failed;
+    await page.clock.runFor(5_000);
+    await expect(line).toHaveText("Didn't receive the code?  RESEND");
+    await expect(page.locator('.toast')).toHaveCount(0);
+
+    await page.unroute(resendRequests);
+    const resent = page.waitForRequest(resendRequests);
+    await line.getByRole('button').click();
+    await resent;
+    await expect(toast(page, 'Code send!')).toBeVisible();
+    await expect(line).toHaveText("Didn't receive the code?  Wait 120 sec");
+    await enterPin(page, await latestCode(page, email), 'REGISTER');
+  });
+
+  test('a resent code of another length gives cells and a text that fit it', async ({ page }) => {
+    await page.clock.install();
+    await registerUpToPin(page);
+    const field = top(page).getByLabel('PIN code');
+    const cells = top(page).locator('[data-pin-cell]');
+    await field.fill('987654');
+    await expect(cells).toHaveText(['9', '8', '7', '6', '5', '4']);
+    await waitForResend(page);
+
+    await page.route(resendRequests, async (route) => {
+      const response = await route.fetch();
+      const envelope = await response.json();
+      await route.fulfill({ response, json: { ...envelope, Data: referenceEncrypt('{"Code":"4321"}') } });
+    });
+    await top(page).locator('.pin-resend').getByRole('button').click();
+    await expect(toast(page, 'Code send!')).toBeVisible();
+    await expect(cells).toHaveText(['9', '8', '7', '6']);
+    await expect(field).toHaveValue('9876');
+
+    // The field looks full and is: the service is asked, the field does not shake on its own.
+    const verification = page.waitForRequest(/\/StudentMobileApi\/VerifyOTP\?input=/, { timeout: 5_000 });
+    await top(page).getByRole('button', { name: 'REGISTER' }).click();
+    const address = (await verification).url();
+    const sent = JSON.parse(
+      referenceDecrypt(decodeURIComponent(address.slice(address.indexOf('input=') + 6))),
+    );
+    expect(sent.Code).toBe('9876');
+
+    // The service refuses that code: its message shows and goes, and the screen stays with the text.
+    const refusal = page.locator('.toast').filter({ hasNotText: 'Code send!' });
+    await expect(refusal).toBeVisible();
+    await page.clock.runFor(3_500);
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await expect(topScreen(page, 'Pin')).toBeVisible();
+    await expect(field).toHaveValue('9876');
+  });
+
+  test("the PIN screen's hint sits 40 below its title", async ({ page }) => {
+    await registerUpToPin(page);
+    const title = await top(page).getByRole('heading', { name: 'Sign Up New Student' }).boundingBox();
+    const hint = await top(page).getByText('Input your PIN code from email registered').boundingBox();
+    expect(hint!.y - (title!.y + title!.height)).toBeCloseTo(40, 0);
   });
 });
 

@@ -5,6 +5,7 @@ import { navigation } from '../../navigation/navigation';
 import { MyHttpOverrides } from '../../service/api/http_overrides';
 import { DataProcess } from '../../service/process/process';
 import { SPData } from '../../service/sp/sp';
+import { referenceDecrypt } from '../../testing/reference_cipher';
 import { routeServiceTo } from '../../testing/route_service';
 import { startAgainstService, topPageType } from '../../testing/service_fixture';
 import { snackBarQueue } from '../../ui_helper/snack_bar';
@@ -29,6 +30,23 @@ import type { PassResetModel } from './reset_pass/model/pass_reset_model';
 let app: Awaited<ReturnType<typeof startAgainstService>>;
 const northbridge = new UniversityModel({ Id: '1', Code: 'NBU', Name: 'Northbridge University' });
 const lastToast = () => toastStore.toasts.at(-1)?.message;
+
+/** The plaintext "input" of every request the app sends while `run` runs. */
+async function sentInputs(run: () => Promise<unknown>): Promise<string[]> {
+  const inputs: string[] = [];
+  MyHttpOverrides.install((input, init) => {
+    const address = String(input);
+    const at = address.indexOf('input=');
+    if (at >= 0) inputs.push(referenceDecrypt(address.slice(at + 'input='.length)));
+    return fetch(address.replace(baseAddress, `http://127.0.0.1:${app.port}`), init);
+  });
+  try {
+    await run();
+  } finally {
+    routeServiceTo(app.port);
+  }
+  return inputs;
+}
 
 beforeAll(async () => {
   app = await startAgainstService();
@@ -134,7 +152,13 @@ describe('registration, PIN and first password', () => {
     registration.ProgrammeId = controller.programmes[0]?.Id;
     registration.SemesterId = controller.semesters[0]?.Id;
     registration.FacultyId = controller.faculties[0]?.Id;
-    await controller.register(registration);
+    // The service trims names, so only the bytes sent show the capitalised name as it is.
+    expect(await sentInputs(() => controller.register(registration))).toEqual([
+      `{"IdentityNumber":"ID${stamp}","FullName":"Nur Aina ","StudentId":"U${stamp}","Sex":"1",` +
+        `"EmailAddress":"${email}","CountryId":"${registration.CountryId}","ContactNumber":"0123",` +
+        `"InstituteId":"1","IntakeId":"${registration.IntakeId}","ProgrammeId":"${registration.ProgrammeId}",` +
+        `"SemesterId":"${registration.SemesterId}","FacultyId":"${registration.FacultyId}"}`,
+    ]);
     expect(topPageType()).toBe(Pin);
     const stored = SPData.spData.getStudentRegInfo()!;
     expect(stored.verified).toBe(false);

@@ -3,17 +3,19 @@ import { createElement } from 'react';
 import { baseAddress } from '../../../../config';
 import { jsonText } from '../../../../model/json_text';
 import { isJsonObject } from '../../../../model/record';
-import type { StudentRegModel } from '../../../../model/student_reg';
+import { StudentRegModel } from '../../../../model/student_reg';
 import { navigation } from '../../../../navigation/navigation';
 import { ApiService } from '../../../../service/api/api_service';
 import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
 import { accepted } from '../../../../service/api/reply_check';
 import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
+import { showMessage } from '../../../../ui_helper/toast';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
 import { Password } from '../../password/view/password';
 import type { RegisterModel } from '../../register/model/register_model';
 import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
+import { Countdown } from './countdown';
 
 /**
  * Checks the e-mailed code: against the service for a new registration, or
@@ -24,16 +26,30 @@ export class PinController {
   shakes = 0;
   /** The code the PIN is checked against; its length is the PIN length. */
   expectedCode = '';
+  /** The characters entered so far; never longer than the expected code. */
+  pin = '';
+  /** Until the resend link is offered again. */
+  readonly countdown = new Countdown();
   private readonly _registration: StudentRegModel | undefined;
   private _registerModel: Promise<RegisterModel> | undefined;
 
   constructor(readonly passResetModel?: PassResetModel) {
-    makeObservable(this, { shakes: observable, expectedCode: observable, shake: action, _setCode: action });
+    makeObservable<PinController, '_setCode'>(this, {
+      shakes: observable,
+      expectedCode: observable,
+      pin: observable,
+      shake: action,
+      setPin: action,
+      _setCode: action,
+    });
     if (passResetModel) {
       this.expectedCode = passResetModel.Code ?? '';
       return;
     }
-    this._registration = storedRegistration();
+    const stored = storedRegistration();
+    // A copy, so that a resent code stays with this screen: the store keeps
+    // the first code until the verification writes the record.
+    this._registration = stored && new StudentRegModel(stored);
     this.expectedCode = this._registration?.otp ?? '';
     if (this._registration) {
       this._registerModel = registeredStudent(this._registration);
@@ -49,8 +65,8 @@ export class PinController {
     this.shakes += 1;
   }
 
-  _setCode(code: string): void {
-    this.expectedCode = code;
+  setPin(pin: string): void {
+    this.pin = pin;
   }
 
   /** Starts the check and returns at once. */
@@ -74,14 +90,31 @@ export class PinController {
     const envelope = readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false }));
     if (envelope.HasError === true) this.shake();
     if (!accepted(envelope) || !registration) return;
-    registration.verified = true;
-    void SPData.spData.setStudentRegInfo(registration);
+    void SPData.spData.setStudentRegInfo(new StudentRegModel({ ...registration, verified: true }));
     navigation.push(createElement(Password));
   }
 
   async _pinForReset(pin: string, reset: PassResetModel): Promise<void> {
     if (pin === reset.Code) navigation.push(createElement(Password, { passResetModel: reset }));
     else this.shake();
+  }
+
+  /**
+   * The resend link, once the countdown has run out: a new code and the
+   * countdown again, after a refusal too. A request that fails in transport
+   * leaves the screen as it was.
+   */
+  async resend(): Promise<void> {
+    if (this.countdown.seconds > 0) return;
+    let reply: string | undefined;
+    try {
+      reply = await this.resendCode();
+    } catch (error) {
+      debugLog(`the code was not sent again: ${messageOf(error)}`);
+      return;
+    }
+    this.countdown.restart();
+    if (reply !== undefined) showMessage('Code send!\nCheck email!');
   }
 
   /** Asks for a new code; the decrypted reply, or nothing when refused. */
@@ -95,12 +128,15 @@ export class PinController {
     if (!accepted(envelope)) return undefined;
     const reply = await decryptPayload(envelope.Data);
     const code = isJsonObject(reply) ? reply.Code : undefined;
-    if (typeof code === 'string' || typeof code === 'number') {
-      // Held in memory only; the store keeps the first code until verification writes the record.
-      if (this._registration) this._registration.otp = String(code);
-      this._setCode(String(code));
-    }
+    if (typeof code === 'string' || typeof code === 'number') this._setCode(String(code));
     return JSON.stringify(reply);
+  }
+
+  private _setCode(code: string): void {
+    if (this._registration) this._registration.otp = code;
+    this.expectedCode = code;
+    // The cells follow the new code; what was entered keeps what fits.
+    this.pin = this.pin.slice(0, code.length);
   }
 
   private _student(): Promise<RegisterModel> {

@@ -3,19 +3,21 @@ import './pin.css';
 
 /**
  * One cell per character of the expected code over a single input, so that
- * typing, deleting and pasting work as in any text field. Filling the last
+ * typing, deleting and pasting work as in any text field. The text is the
+ * screen's, so that it can follow a code of another length. Filling the last
  * cell submits nothing.
  */
 export function PinField({
+  pin,
   length,
   shakes,
   onChange,
 }: {
+  pin: string;
   length: number;
   shakes: number;
   onChange: (pin: string) => void;
 }) {
-  const [pin, setPin] = useState('');
   const [shaking, setShaking] = useState(false);
   const input = useRef<HTMLInputElement>(null);
 
@@ -26,16 +28,7 @@ export function PinField({
     return () => clearTimeout(timer);
   }, [shakes]);
 
-  useEffect(() => {
-    // A new code of another length keeps what fits.
-    setPin((current) => current.slice(0, length));
-  }, [length]);
-
-  const change = (text: string) => {
-    const next = text.replace(/\s/g, '').slice(0, length);
-    setPin(next);
-    onChange(next);
-  };
+  const change = (text: string) => onChange(text.replace(/\s/g, '').slice(0, length));
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the input inside takes the keys
