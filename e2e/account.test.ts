@@ -263,6 +263,8 @@ test.describe('a forgotten password', () => {
 
     await top(page).getByRole('button', { name: 'Forgot password?' }).click();
     await expect(topScreen(page, 'ResetPassword')).toBeVisible();
+    await top(page).getByRole('button', { name: 'SEND OTP' }).click();
+    await expect(top(page).locator('.kit-input-message')).toHaveText('Email is required');
     await top(page).getByLabel('Email/Student ID').fill('NB12345');
     await top(page).getByRole('button', { name: 'SEND OTP' }).click();
     await expect(top(page).getByText('Invalid Email')).toBeVisible();

@@ -26,6 +26,8 @@ export interface InputOptions {
   textInputAction?: TextInputAction;
   textInputType?: TextInputType;
   validator?: (text: string) => string | undefined;
+  /** What an empty text gives; "<label> is required" unless a screen says otherwise. */
+  requiredMessage?: string;
 }
 
 const inputModes = {
@@ -39,13 +41,14 @@ const inputModes = {
 
 const upperCase = new UpperCaseTextFormatter();
 
-/** An empty text is refused with "<label> is required"; otherwise the validator decides. */
+/** An empty text is refused, by default with "<label> is required"; otherwise the validator decides. */
 export function validateInput(
   text: string,
   label: string,
   validator?: (text: string) => string | undefined,
+  requiredMessage = `${label} is required`,
 ): string | undefined {
-  if (text === '') return `${label} is required`;
+  if (text === '') return requiredMessage;
   return validator?.(text);
 }
 
@@ -61,13 +64,14 @@ export const KitInput = observer(function KitInput({
   suffixIcon,
   textInputAction = 'next',
   validator,
+  requiredMessage,
 }: InputOptions & { controller: TextController; label: string }) {
   const id = useId();
   const form = useForm();
   const [error, setError] = useState<string | undefined>();
   const check = useRef<() => boolean>(() => true);
   check.current = () => {
-    const message = validateInput(controller.text, label, validator);
+    const message = validateInput(controller.text, label, validator, requiredMessage);
     setError(message);
     return message === undefined;
   };

@@ -27,6 +27,7 @@ export function ResetPassword() {
             textInputType: 'emailAddress',
             textInputAction: 'done',
             validator: validateEmail,
+            requiredMessage: 'Email is required',
           })}
         </Form>
         <div className="auth-button-row">
