@@ -339,6 +339,37 @@ test.describe('channels', () => {
   });
 });
 
+test.describe('links from the service', () => {
+  test('an advertisement and a link in an event page open outside the app, and none is "Not available!"', async ({
+    page,
+    context,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await context.route(/^https:\/\/(bookshop|robots)\.example\.org\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    await openDashboard(page, northbridge.institute, northbridge.email);
+
+    const shop = context.waitForEvent('page');
+    await homeCards(page, 'ad').first().click();
+    const shopPage = await shop;
+    await shopPage.waitForLoadState();
+    expect(shopPage.url()).toBe('https://bookshop.example.org/');
+    // The opened page has no way back into the app.
+    expect(await shopPage.evaluate(() => window.opener)).toBeNull();
+    await shopPage.close();
+
+    await homeCards(page, 'event').first().click(); // Robotics Showcase links to its teams
+    const robots = context.waitForEvent('page');
+    await topScreen(page, 'SingleEvent').getByRole('link', { name: 'See the teams' }).click();
+    expect((await robots).url()).toBe('https://robots.example.org/');
+    // The app stays where it was.
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+    expect(log).not.toContain('Not available!');
+  });
+});
+
 test.describe('merit and scholarships', () => {
   test('the merit page lists the points as received; the scholarship page opens each address', async ({
     page,
