@@ -95,16 +95,33 @@ test.describe('the Home tab', () => {
     await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
   });
 
-  test('pulling the page down loads the profile and the dashboard again', async ({ page }) => {
-    await openDashboard(page, northbridge.institute, northbridge.email);
-    const sent = watchApiRequests(page);
-    const title = await home(page).getByText('Latest Events').boundingBox();
-    await dragDown(page, { x: 195, y: title!.y + 5 }, 300);
-    await expect
-      .poll(() => sent)
-      .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
-    await expect(homeCards(page, 'event')).toHaveCount(5);
-  });
+  /** A mouse held down on `from`, moved straight down by `distance` and let go. */
+  const mouseDragDown = async (page: Page, from: { x: number; y: number }, distance: number) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + distance, { steps: 10 });
+    await page.mouse.up();
+  };
+
+  for (const { how, pull } of [
+    { how: 'a finger', pull: dragDown },
+    { how: 'a mouse', pull: mouseDragDown },
+  ]) {
+    test(`pulling the page down with ${how} loads the profile and the dashboard again`, async ({ page }) => {
+      await openDashboard(page, northbridge.institute, northbridge.email);
+      const sent = watchApiRequests(page);
+      // Started and ended on one card: a pull is not a tap, so the card's page does not open.
+      const card = (await homeCards(page, 'event').first().boundingBox())!;
+      expect(card.height).toBeGreaterThan(170);
+      await pull(page, { x: card.x + 20, y: card.y + 5 }, 160);
+      await expect
+        .poll(() => sent)
+        .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
+      await expect(homeCards(page, 'event')).toHaveCount(5);
+      await expect(topScreen(page, 'Parent')).toBeVisible();
+      await expect(home(page).locator('.pull-to-refresh-indicator')).toHaveCSS('opacity', '0');
+    });
+  }
 
   /** The seed's lists, repeated until `events` events and `channels` channels, each with its own id and name. */
   const lengthen =
@@ -183,6 +200,34 @@ test.describe('the Home tab', () => {
       await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
     });
   }
+
+  test('after a failed first load, showing the Home tab again loads it', async ({ page }) => {
+    let failures = 0;
+    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+      if (failures++ === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const sent = watchApiRequests(page);
+    await openApp(page);
+    await chooseInstitute(page, northbridge.institute);
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('GetDashBoardDataExtra'),
+    );
+    await signIn(page, northbridge.email, 'Demo1234');
+    await failed;
+    await expect.poll(() => log).toContainEqual(expect.stringMatching(/^dashboard: /));
+    await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    expect(sent.filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
+  });
 
   test('switching to another tab and back sends no request', async ({ page }) => {
     await openDashboard(page, northbridge.institute, northbridge.email);

@@ -95,6 +95,33 @@ describe('HomeController.getDashboard', () => {
     await expect(controller.getDashboard()).rejects.toThrow();
     expect(paths().filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
   });
+
+  it('after a dashboard request lost on the way, holds nothing in flight: the next call loads again', async () => {
+    let lost = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const address = String(input);
+      sent.push(address);
+      if (address.includes('GetDashBoardDataExtra') && !lost) {
+        lost = true;
+        throw new TypeError('Failed to fetch');
+      }
+      return realFetch(input, init);
+    });
+    const controller = new HomeController(new Dialogs());
+    const first = controller.getDashboard();
+    const joined = controller.getDashboard();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    await expect(joined).rejects.toThrow('Failed to fetch');
+    expect(controller.homeModel).toBeUndefined();
+
+    sent = [];
+    await expect(controller.getDashboard()).resolves.toBe(true);
+    expect(paths()).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
+    expect(controller.homeModel?.eventList).toHaveLength(7);
+  });
 });
 
 describe('joining and leaving channels', () => {
