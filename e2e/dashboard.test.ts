@@ -420,10 +420,15 @@ test.describe('merit and scholarships', () => {
     page,
     context,
   }) => {
+    // The local service writes its points as plain numbers; the reply is handed
+    // a text that any reading as a number would change.
+    await changeDashboard(page, (payload) => {
+      (payload.meritPointList![0] as { MeritPointCollected: string }).MeritPointCollected = '12.50';
+    });
     await openDashboard(page, northbridge.institute, northbridge.email);
     await home(page).getByRole('button', { name: 'MyMerit' }).click();
     const merits = topScreen(page, 'Merit').locator('[data-card="merit"]');
-    await expect(merits.first()).toContainText(/Points: {2}\d/);
+    await expect(merits.first().locator('.merit-card-points')).toHaveText(/^Points: {2}12\.50$/);
     await top(page).getByRole('button', { name: 'Back' }).click();
 
     await home(page).getByRole('button', { name: 'Scholarship' }).click();
