@@ -95,16 +95,33 @@ test.describe('the Home tab', () => {
     await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
   });
 
-  test('pulling the page down loads the profile and the dashboard again', async ({ page }) => {
-    await openDashboard(page, northbridge.institute, northbridge.email);
-    const sent = watchApiRequests(page);
-    const title = await home(page).getByText('Latest Events').boundingBox();
-    await dragDown(page, { x: 195, y: title!.y + 5 }, 300);
-    await expect
-      .poll(() => sent)
-      .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
-    await expect(homeCards(page, 'event')).toHaveCount(5);
-  });
+  /** A mouse held down on `from`, moved straight down by `distance` and let go. */
+  const mouseDragDown = async (page: Page, from: { x: number; y: number }, distance: number) => {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x, from.y + distance, { steps: 10 });
+    await page.mouse.up();
+  };
+
+  for (const { how, pull } of [
+    { how: 'a finger', pull: dragDown },
+    { how: 'a mouse', pull: mouseDragDown },
+  ]) {
+    test(`pulling the page down with ${how} loads the profile and the dashboard again`, async ({ page }) => {
+      await openDashboard(page, northbridge.institute, northbridge.email);
+      const sent = watchApiRequests(page);
+      // Started and ended on one card: a pull is not a tap, so the card's page does not open.
+      const card = (await homeCards(page, 'event').first().boundingBox())!;
+      expect(card.height).toBeGreaterThan(170);
+      await pull(page, { x: card.x + 20, y: card.y + 5 }, 160);
+      await expect
+        .poll(() => sent)
+        .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
+      await expect(homeCards(page, 'event')).toHaveCount(5);
+      await expect(topScreen(page, 'Parent')).toBeVisible();
+      await expect(home(page).locator('.pull-to-refresh-indicator')).toHaveCSS('opacity', '0');
+    });
+  }
 
   /** The seed's lists, repeated until `events` events and `channels` channels, each with its own id and name. */
   const lengthen =
@@ -183,6 +200,34 @@ test.describe('the Home tab', () => {
       await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
     });
   }
+
+  test('after a failed first load, showing the Home tab again loads it', async ({ page }) => {
+    let failures = 0;
+    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+      if (failures++ === 0) await route.abort('connectionreset');
+      else await route.continue();
+    });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const sent = watchApiRequests(page);
+    await openApp(page);
+    await chooseInstitute(page, northbridge.institute);
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('GetDashBoardDataExtra'),
+    );
+    await signIn(page, northbridge.email, 'Demo1234');
+    await failed;
+    await expect.poll(() => log).toContainEqual(expect.stringMatching(/^dashboard: /));
+    await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(top(page).locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    expect(sent.filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
+  });
 
   test('switching to another tab and back sends no request', async ({ page }) => {
     await openDashboard(page, northbridge.institute, northbridge.email);
@@ -339,15 +384,51 @@ test.describe('channels', () => {
   });
 });
 
+test.describe('links from the service', () => {
+  test('an advertisement and a link in an event page open outside the app, and none is "Not available!"', async ({
+    page,
+    context,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    await context.route(/^https:\/\/(bookshop|robots)\.example\.org\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
+    await openDashboard(page, northbridge.institute, northbridge.email);
+
+    const shop = context.waitForEvent('page');
+    await homeCards(page, 'ad').first().click();
+    const shopPage = await shop;
+    await shopPage.waitForLoadState();
+    expect(shopPage.url()).toBe('https://bookshop.example.org/');
+    // The opened page has no way back into the app.
+    expect(await shopPage.evaluate(() => window.opener)).toBeNull();
+    await shopPage.close();
+
+    await homeCards(page, 'event').first().click(); // Robotics Showcase links to its teams
+    const robots = context.waitForEvent('page');
+    await topScreen(page, 'SingleEvent').getByRole('link', { name: 'See the teams' }).click();
+    expect((await robots).url()).toBe('https://robots.example.org/');
+    // The app stays where it was.
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+    expect(log).not.toContain('Not available!');
+  });
+});
+
 test.describe('merit and scholarships', () => {
   test('the merit page lists the points as received; the scholarship page opens each address', async ({
     page,
     context,
   }) => {
+    // The local service writes its points as plain numbers; the reply is handed
+    // a text that any reading as a number would change.
+    await changeDashboard(page, (payload) => {
+      (payload.meritPointList![0] as { MeritPointCollected: string }).MeritPointCollected = '12.50';
+    });
     await openDashboard(page, northbridge.institute, northbridge.email);
     await home(page).getByRole('button', { name: 'MyMerit' }).click();
     const merits = topScreen(page, 'Merit').locator('[data-card="merit"]');
-    await expect(merits.first()).toContainText(/Points: {2}\d/);
+    await expect(merits.first().locator('.merit-card-points')).toHaveText(/^Points: {2}12\.50$/);
     await top(page).getByRole('button', { name: 'Back' }).click();
 
     await home(page).getByRole('button', { name: 'Scholarship' }).click();

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, top } from './support/app';
+import { openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -7,6 +8,17 @@ const barEntry = (page: Page, title: string) =>
   top(page)
     .locator('.tab-item')
     .filter({ has: page.getByLabel(title) });
+
+/** Where the bar's circle comes to rest: its centre, from the bar's left edge. */
+async function circleCentreX(page: Page) {
+  const circle = top(page).locator('.fancy-bottom-navigation-circle');
+  await top(page)
+    .locator('.fancy-bottom-navigation-circle-group')
+    .evaluate((group) => Promise.all(group.getAnimations().map((a) => a.finished)));
+  const bar = (await top(page).locator('.fancy-bottom-navigation-bar').boundingBox())!;
+  const box = (await circle.boundingBox())!;
+  return box.x + box.width / 2 - bar.x;
+}
 
 /** A signed-in start whose profile request never answers: the profile stays unloaded. */
 async function openShellWithoutProfile(page: Page) {
@@ -17,12 +29,37 @@ async function openShellWithoutProfile(page: Page) {
 }
 
 test.describe('the main shell', () => {
-  test('before the profile is loaded, a tab press marks the tab but the page stays', async ({ page }) => {
-    await openShellWithoutProfile(page);
+  test('before the profile is loaded, a tab press marks the tab but the page stays; after it, the page follows', async ({
+    page,
+  }) => {
+    // Signed in for real, so that the stored session is one the service knows;
+    // the next start finds it and waits for the profile.
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/StudentProfileMobileApi/GetStudentProfile', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0, { timeout: 10_000 });
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+
     await page.getByRole('button', { name: 'QR' }).click();
     await expect(barEntry(page, 'QR')).toHaveAttribute('data-selected', 'true');
     await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'false');
+    // The circle slides over the pressed tab, the third of four on a 390-wide bar.
+    expect(await circleCentreX(page)).toBe(243.75);
     await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+
+    const profile = page.waitForResponse('**/StudentProfileMobileApi/GetStudentProfile');
+    release();
+    await profile;
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
+    await expect(barEntry(page, 'Settings')).toHaveAttribute('data-selected', 'true');
   });
 
   test("a page's title bar leads back to the Home tab, and the bar follows", async ({ page }) => {

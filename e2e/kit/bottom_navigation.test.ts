@@ -32,7 +32,6 @@ function shownIconIs(page: Page, title: string) {
 }
 
 test('the circle sits over each tab in turn, at alignments -1, -1/3, 1/3 and 1', async ({ page }) => {
-  await page.getByLabel('Profile loaded').check();
   await expect(circleGroup(page)).toHaveCSS('transition', 'translate 0.3s ease-out');
   // A quarter of the 390-wide bar per tab; the circle's centre on the bar's top edge.
   for (const [index, title] of [...tabs.entries()].reverse()) {
@@ -61,15 +60,7 @@ test('the circle icon fades out within 60 ms, is swapped, and is back by 300 ms'
   await expect(icon).toHaveAttribute('style', /opacity: 1/);
 });
 
-test('a press before the profile is loaded marks the tab without changing the page', async ({ page }) => {
-  await tabButton(page, 'Settings').click();
-  expect((await circleCentre(page)).x).toBe(341.25);
-  await expect(page.locator('.tab-item[data-selected="true"]')).toHaveText('Settings');
-  await expect(page.getByText('Page: Home')).toBeVisible();
-});
-
 test('a programmatic switch to tab 0 slides the circle back and swaps its icon', async ({ page }) => {
-  await page.getByLabel('Profile loaded').check();
   await tabButton(page, 'QR').click();
   await page.clock.runFor(300);
   expect((await circleCentre(page)).x).toBe(243.75);

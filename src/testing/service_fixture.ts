@@ -28,7 +28,7 @@ export async function startAgainstService() {
       deleteToken: async () => {},
     },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
-    links: { open: async () => true },
+    links: { canOpen: async () => true, open: async () => true },
   });
   await SPData.spData.initSP();
   navigation.replaceAll('root');

@@ -1,6 +1,11 @@
-/** Opens addresses outside the app. */
+/**
+ * Opens addresses outside the app, in the application the platform has
+ * registered for them (the browser, the mail or phone application).
+ */
 export interface LinkOpener {
-  /** Whether the platform opened it. */
+  /** Whether the platform has an application that opens the address. */
+  canOpen(address: string): Promise<boolean>;
+  /** Hands the address over; whether a window or an application opened. */
   open(address: string): Promise<boolean>;
 }
 

@@ -1,8 +1,25 @@
 import { isOpenableLink, type LinkOpener } from './link_opener';
 
+type WindowOpener = (address: string, target: string) => Pick<Window, 'opener'> | null;
+
+/** Browsers: a new window, which hands mail and phone addresses on to their applications. */
 export class WebLinkOpener implements LinkOpener {
+  constructor(
+    private readonly openWindow: WindowOpener = (address, target) => window.open(address, target),
+  ) {}
+
+  async canOpen(address: string): Promise<boolean> {
+    // A page cannot ask which applications the system has; the browser takes every allowed address.
+    return isOpenableLink(address);
+  }
+
   async open(address: string): Promise<boolean> {
     if (!isOpenableLink(address)) return false;
-    return window.open(address, '_blank', 'noopener,noreferrer') !== null || address.startsWith('mailto:');
+    // Without the "noopener" feature the new window comes back, which is the
+    // answer; its way back to the app is cut before its page loads.
+    const opened = this.openWindow(address, '_blank');
+    if (!opened) return false;
+    opened.opener = null;
+    return true;
   }
 }

@@ -33,7 +33,7 @@ async function openStore(initial: Record<string, string> = {}) {
       deleteToken: async () => {},
     },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
-    links: { open: async () => false },
+    links: { canOpen: async () => false, open: async () => false },
   });
   const store = new SPData();
   await store.initSP();

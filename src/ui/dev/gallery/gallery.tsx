@@ -218,17 +218,8 @@ const tabs = [
 
 const NavigationSection = observer(function NavigationSection() {
   const [controller] = useState(() => new TabController(tabs.length));
-  const [profileLoaded, setProfileLoaded] = useState(false);
   return (
     <Section name="bottomNavigation">
-      <label>
-        <input
-          type="checkbox"
-          checked={profileLoaded}
-          onChange={(event) => setProfileLoaded(event.target.checked)}
-        />{' '}
-        Profile loaded
-      </label>
       <button type="button" onClick={() => controller.animateTo(0)}>
         Go to Home
       </button>
@@ -237,9 +228,7 @@ const NavigationSection = observer(function NavigationSection() {
         <FancyBottomNavigation
           tabs={tabs}
           tabController={controller}
-          onTabChangedListener={(index) => {
-            if (profileLoaded) controller.animateTo(index);
-          }}
+          onTabChangedListener={(index) => controller.animateTo(index)}
         />
       </div>
     </Section>

@@ -95,6 +95,33 @@ describe('HomeController.getDashboard', () => {
     await expect(controller.getDashboard()).rejects.toThrow();
     expect(paths().filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
   });
+
+  it('after a dashboard request lost on the way, holds nothing in flight: the next call loads again', async () => {
+    let lost = false;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const address = String(input);
+      sent.push(address);
+      if (address.includes('GetDashBoardDataExtra') && !lost) {
+        lost = true;
+        throw new TypeError('Failed to fetch');
+      }
+      return realFetch(input, init);
+    });
+    const controller = new HomeController(new Dialogs());
+    const first = controller.getDashboard();
+    const joined = controller.getDashboard();
+    await expect(first).rejects.toThrow('Failed to fetch');
+    await expect(joined).rejects.toThrow('Failed to fetch');
+    expect(controller.homeModel).toBeUndefined();
+
+    sent = [];
+    await expect(controller.getDashboard()).resolves.toBe(true);
+    expect(paths()).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
+    expect(controller.homeModel?.eventList).toHaveLength(7);
+  });
 });
 
 describe('joining and leaving channels', () => {
@@ -142,14 +169,40 @@ describe('joining and leaving channels', () => {
 });
 
 describe('HomeController.launchUrl', () => {
+  const shop = 'https://shop.example.org';
   it.each([
-    ['an empty address', '', false],
-    ['nothing', undefined, false],
-    ['a script address', 'javascript:alert(1)', false],
-    ['a web address', 'https://shop.example.org', true],
-  ])('with %s opens it only when it is openable', async (_case, address, opened) => {
-    const open = vi.spyOn(device().links, 'open');
-    await new HomeController(new Dialogs()).launchUrl(address);
-    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
-  });
+    ['nothing', undefined, { canOpen: true, opens: true }, { asked: 0, opened: 0, logged: true }],
+    ['an empty address', '', { canOpen: true, opens: true }, { asked: 0, opened: 0, logged: true }],
+    [
+      'an address the platform cannot open',
+      shop,
+      { canOpen: false, opens: true },
+      { asked: 1, opened: 0, logged: true },
+    ],
+    [
+      'an address the platform opens',
+      shop,
+      { canOpen: true, opens: true },
+      { asked: 1, opened: 1, logged: false },
+    ],
+    [
+      'an address that then fails to open',
+      shop,
+      { canOpen: true, opens: false },
+      { asked: 1, opened: 1, logged: true },
+    ],
+  ])(
+    'with %s asks first, opens only what can be opened, and logs "Not available!" otherwise',
+    async (_case, address, answers, expected) => {
+      const links = device().links;
+      const canOpen = vi.spyOn(links, 'canOpen').mockResolvedValue(answers.canOpen);
+      const open = vi.spyOn(links, 'open').mockResolvedValue(answers.opens);
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      await new HomeController(new Dialogs()).launchUrl(address);
+      expect(canOpen).toHaveBeenCalledTimes(expected.asked);
+      expect(open).toHaveBeenCalledTimes(expected.opened);
+      if (expected.opened) expect(open).toHaveBeenCalledWith(shop);
+      expect(log.mock.calls.some(([line]) => line === 'Not available!')).toBe(expected.logged);
+    },
+  );
 });

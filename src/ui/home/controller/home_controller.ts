@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { session } from '../../../global';
 import type { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
-import { isOpenableLink } from '../../../platform/links/link_opener';
 import { ApiService } from '../../../service/api/api_service';
 import { readEnvelope, withInput } from '../../../service/api/reply';
 import { accepted } from '../../../service/api/reply_check';
@@ -78,9 +77,10 @@ export class HomeController {
     return !isSubscribed;
   }
 
-  /** Opens an address outside the app; one that cannot be opened is only logged. */
+  /** Opens an address outside the app, when the platform says it can; otherwise it is only logged. */
   async launchUrl(address: string | undefined): Promise<void> {
-    if (!address || !isOpenableLink(address) || !(await device().links.open(address))) {
+    const links = device().links;
+    if (!address || !(await links.canOpen(address)) || !(await links.open(address))) {
       debugLog('Not available!');
     }
   }

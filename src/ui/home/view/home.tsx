@@ -5,6 +5,7 @@ import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
 import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
+import { Parent } from '../../parent/view/parent';
 import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
@@ -14,6 +15,8 @@ import { menu } from './menu';
 import { profile } from './profile_header';
 import { PullToRefresh } from './pull_to_refresh';
 import './home.css';
+
+const homeTab = 0;
 
 /**
  * The dashboard tab: header, menu, the latest events and announcements,
@@ -36,25 +39,36 @@ export const Home = observer(function Home() {
   // part is drawn again only when its own reply changes.
   const below = useValueAfterItsFrame(shown);
 
+  // Every showing of the page asks the controller, which answers at once from
+  // a stored reply and otherwise loads: after a failed load, the next showing
+  // of the Home tab tries again. Calls made while a load is in flight join it.
   useEffect(() => {
-    if (model) return;
     let live = true;
-    // Drawn at once, in the task that read it, so that the frame after it shows it.
-    controller
-      .getDashboard((head) => live && flushSync(() => setPreview(head)))
-      .then(
-        () => {
-          if (live) setModel(controller.homeModel);
-        },
-        (error) => {
-          if (live) setPreview(undefined);
-          debugLog(`dashboard: ${String(error)}`);
-        },
-      );
+    const build = () => {
+      if (controller.homeModel) return;
+      // The head is drawn at once, in the task that read it, so that the frame after it shows it.
+      controller
+        .getDashboard((head) => live && flushSync(() => setPreview(head)))
+        .then(
+          () => {
+            if (live) setModel(controller.homeModel);
+          },
+          (error) => {
+            if (live) setPreview(undefined);
+            debugLog(`dashboard: ${String(error)}`);
+          },
+        );
+    };
+    build();
+    const tabs = Parent.tabController;
+    const stopListening = tabs.addListener(() => {
+      if (tabs.index === homeTab) build();
+    });
     return () => {
       live = false;
+      stopListening();
     };
-  }, [controller, model]);
+  }, [controller]);
 
   const refresh = async () => {
     controller.homeModel = undefined;
