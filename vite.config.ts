@@ -1,6 +1,30 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { baseAddressOf } from './config/base_address.ts';
+import { contentSecurityPolicy } from './config/content_policy.ts';
 import { readSettings } from './config/settings.ts';
+
+/**
+ * The content policy as a meta tag of the built index.html, ahead of every
+ * script and style. Not on the dev server, whose React refresh runs inline.
+ */
+function contentPolicy(service: string): Plugin {
+  return {
+    name: 'lumora-content-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: {
+          'http-equiv': 'Content-Security-Policy',
+          content: contentSecurityPolicy({ service, header: false }),
+        },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   // Only a production build must be given every setting; other modes (development,
@@ -12,7 +36,7 @@ export default defineConfig(({ command, mode }) => {
   // serves it, whatever port the service took.
   const pageOrigin = mode === 'demo' && !process.env.LUMORA_SERVICE_HOST;
   return {
-    plugins: [react()],
+    plugins: [react(), contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost))],
     define: {
       __LUMORA_SETTINGS__: JSON.stringify(settings),
       __LUMORA_PRODUCTION__: JSON.stringify(production),

@@ -1,7 +1,17 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { contentSecurityPolicy } from '../config/content_policy';
 import { crossOriginHeaders } from './wire/http_frame';
+
+// The app this service serves talks to this service, its own origin. Sent with
+// every file and page, so that the worker scripts and a picture opened on its
+// own are held to it too.
+const pageHeaders = {
+  ...crossOriginHeaders,
+  'Content-Security-Policy': contentSecurityPolicy({ service: "'self'", header: true }),
+  'X-Content-Type-Options': 'nosniff',
+};
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -44,17 +54,16 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
 
 export function sendFile(response: ServerResponse, file: string, cache: string): void {
   response.writeHead(200, {
-    ...crossOriginHeaders,
+    ...pageHeaders,
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cache,
-    'X-Content-Type-Options': 'nosniff',
   });
   createReadStream(file).pipe(response);
 }
 
 export function sendText(response: ServerResponse, status: number, contentType: string, body: string): void {
   response.writeHead(status, {
-    ...crossOriginHeaders,
+    ...pageHeaders,
     'Content-Type': contentType,
     'Cache-Control': 'no-store',
   });

@@ -1,10 +1,12 @@
-import DOMPurify from 'dompurify';
 import type { MouseEvent } from 'react';
 import { device } from '../platform/device_services';
+import './html_content.css';
+import { sanitizeServiceHtml } from './service_html';
 
 /**
- * HTML from the service, sanitised before it is drawn. A tap on a link opens
- * it outside the app (web, mail and phone addresses only).
+ * HTML from the service, sanitised before it is drawn, in a box that clips
+ * whatever it holds. A tap on a link opens it outside the app (web, mail and
+ * phone addresses only).
  */
 export function HtmlContent({ html, className }: { html: string; className?: string }) {
   const open = (event: MouseEvent<HTMLDivElement>) => {
@@ -16,10 +18,10 @@ export function HtmlContent({ html, className }: { html: string; className?: str
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the links inside are the interactive elements
     <div
-      className={className}
+      className={className === undefined ? 'service-html' : `service-html ${className}`}
       onClick={open}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-      dangerouslySetInnerHTML={{ __html: DOMPurify.sanitize(html) }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeServiceHtml
+      dangerouslySetInnerHTML={{ __html: sanitizeServiceHtml(html) }}
     />
   );
 }
