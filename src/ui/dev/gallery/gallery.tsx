@@ -10,6 +10,7 @@ import { Form } from '../../../ui_helper/form';
 import { HeroRoute, heroKey } from '../../../ui_helper/hero_route';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
+import { SnackBarHost } from '../../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../../ui_helper/text_controller';
 import { showMessage, ToastPosition } from '../../../ui_helper/toast';
 import { ToastHost } from '../../../ui_helper/toast_host';
@@ -287,6 +288,7 @@ export default function Gallery() {
   return (
     <IonApp>
       <NavigationHost stack={galleryStack} />
+      <SnackBarHost />
       <ToastHost />
     </IonApp>
   );
