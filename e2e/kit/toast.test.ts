@@ -55,6 +55,19 @@ test('a long toast keeps 50 clear of both sides', async ({ page }) => {
   expect([box.x, box.width]).toEqual([50, 290]);
 });
 
+test('a toast keeps the line breaks of its message', async ({ page }) => {
+  await page.getByRole('button', { name: 'Toast at bottom' }).click();
+  await page.getByRole('button', { name: 'Two-line toast' }).click();
+  const oneLine = (await page.locator('.toast', { hasText: 'Saved at the bottom' }).boundingBox())!;
+  const twoLines = page.locator('.toast', { hasText: 'First line!' });
+  await expect(twoLines).toHaveJSProperty('innerText', 'First line!\nSecond line!');
+  const box = (await twoLines.boundingBox())!;
+  // Padding 4 above and below, then one line box for each line.
+  expect(box.height - 8).toBeCloseTo(2 * (oneLine.height - 8), 0);
+  await page.clock.runFor(3250);
+  await expect(twoLines).toHaveCount(0);
+});
+
 test('a snack bar lies along the bottom for 4 s once in, then goes; the next one waits its turn', async ({
   page,
 }) => {

@@ -53,6 +53,9 @@ function ToastSection() {
         >
           Long toast
         </button>
+        <button type="button" onClick={() => showMessage('First line!\nSecond line!')}>
+          Two-line toast
+        </button>
         <button type="button" onClick={() => UiHelper.showSnackMessage('Entry deleted', snackAction)}>
           Snack bar
         </button>
