@@ -290,7 +290,7 @@ galleryStack.replaceAll(<GalleryPage />);
 export default function Gallery() {
   return (
     <IonApp>
-      <NavigationHost stack={galleryStack} />
+      <NavigationHost stack={galleryStack} wayBack={() => galleryStack.replaceAll(<GalleryPage />)} />
       <SnackBarHost />
       <ToastHost />
     </IonApp>
