@@ -116,7 +116,7 @@ export const Register = observer(function Register() {
   };
 
   return (
-    <AccountPage screen="Register">
+    <AccountPage screen="Register" scrollClass="register-scroll">
       <div className="register-form">
         <Form controller={form}>
           {kit.input(fields.identity, 'NRIC/Passport')}
