@@ -50,3 +50,51 @@ test('the corner picture stays at the lower right corner, behind the form, howev
   });
   expect(await page.screenshot({ clip: middle })).toEqual(withPicture);
 });
+
+const picks = [
+  {
+    list: 'Country',
+    search: 'lays',
+    entry: 'Malaysia',
+    next: 'Referral Code',
+    keys: 'north2026',
+    typed: 'NORTH2026',
+  },
+  {
+    referral: 'north2026',
+    list: 'Course',
+    search: 'computer',
+    entry: 'Bachelor of Computer Science',
+    next: 'Intake',
+    keys: 'jan',
+    typed: 'jan',
+  },
+];
+
+for (const { referral, list, search, entry, next, keys, typed } of picks) {
+  test(`keys typed into "${next}" at once after picking from the ${list} list all arrive`, async ({
+    page,
+  }) => {
+    await openRegister(page);
+    const form = top(page);
+    if (referral) {
+      // Leaving the field runs the lookup, which brings the course list.
+      const reply = page.waitForResponse('**/GetInstituteByReferralCode?**');
+      await form.getByLabel('Referral Code').fill(referral);
+      await form.getByLabel(list).focus();
+      await reply;
+    }
+    await form.getByLabel(list).fill(search);
+    const option = form.getByRole('option', { name: entry });
+    await expect(option).toBeVisible();
+    const box = (await option.boundingBox())!;
+    const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The list closes under the finger, so the next tap on that spot lands on the field below.
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect(form.getByLabel(next)).toBeFocused();
+    await page.keyboard.type(keys);
+    await expect(form.getByLabel(next)).toHaveValue(typed);
+    await expect(form.getByLabel(list)).toHaveValue(entry);
+  });
+}
