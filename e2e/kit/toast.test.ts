@@ -55,13 +55,59 @@ test('a long toast keeps 50 clear of both sides', async ({ page }) => {
   expect([box.x, box.width]).toEqual([50, 290]);
 });
 
-test('a snack bar shows its message and runs its action', async ({ page }) => {
+test('a toast keeps the line breaks of its message', async ({ page }) => {
+  await page.getByRole('button', { name: 'Toast at bottom' }).click();
+  await page.getByRole('button', { name: 'Two-line toast' }).click();
+  const oneLine = (await page.locator('.toast', { hasText: 'Saved at the bottom' }).boundingBox())!;
+  const twoLines = page.locator('.toast', { hasText: 'First line!' });
+  await expect(twoLines).toHaveJSProperty('innerText', 'First line!\nSecond line!');
+  const box = (await twoLines.boundingBox())!;
+  // Padding 4 above and below, then one line box for each line.
+  expect(box.height - 8).toBeCloseTo(2 * (oneLine.height - 8), 0);
+  await page.clock.runFor(3250);
+  await expect(twoLines).toHaveCount(0);
+});
+
+test('a snack bar lies along the bottom for 4 s once in, then goes; the next one waits its turn', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.getByRole('button', { name: 'Snack bar, no action' }).click();
   await page.getByRole('button', { name: 'Snack bar', exact: true }).click();
-  const snack = page.locator('ion-toast.snack-bar');
-  await expect(snack).toContainText('Entry deleted');
+  const snack = page.locator('.snack-bar');
+  await expect(snack).toHaveCount(1);
+  await expect(snack.locator('.snack-bar-message')).toHaveText('No action here');
+  await expect(snack.getByRole('button')).toHaveText('');
+  await expect(snack).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  await page.clock.runFor(250);
+  await expect(snack).toHaveCSS('translate', 'none');
+  const box = (await snack.boundingBox())!;
+  expect([box.x, box.width, box.y + box.height]).toEqual([0, 390, 844]);
+  // The page above it still takes touches.
+  await page.getByRole('button', { name: 'Toast at bottom' }).click();
+  await expect(page.locator('.toast', { hasText: 'Saved at the bottom' })).toBeVisible();
+
+  await page.clock.runFor(3999);
+  await expect(snack).not.toHaveClass(/snack-bar-leaving/);
+  await page.clock.runFor(1);
+  await expect(snack).toHaveClass(/snack-bar-leaving/);
+  await page.clock.runFor(250);
+  await expect(snack.locator('.snack-bar-message')).toHaveText('Entry deleted');
+  await page.clock.runFor(4500);
+  await expect(snack).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Screen kit' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('pressing the action runs it and closes the snack bar', async ({ page }) => {
+  await page.getByRole('button', { name: 'Snack bar', exact: true }).click();
+  const snack = page.locator('.snack-bar');
   await page.clock.runFor(500);
   await snack.getByRole('button', { name: 'UNDO' }).click();
   await expect(page.locator('.toast', { hasText: 'Undone' })).toBeVisible();
-  await page.clock.runFor(500);
+  await expect(snack).toHaveClass(/snack-bar-leaving/);
+  await page.clock.runFor(250);
   await expect(snack).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Screen kit' })).toBeVisible();
 });

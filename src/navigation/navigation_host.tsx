@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
+import { FaultBoundary } from '../ui_helper/fault_boundary';
 import { type BackHandler, type Navigation, navigation, type PageEntry } from './navigation';
 import './navigation.css';
 
@@ -7,12 +8,15 @@ const PageContext = createContext<PageEntry | undefined>(undefined);
 
 /**
  * Draws the stack: every page stays mounted (so it keeps its state) but only
- * the top one is visible and reachable.
+ * the top one is visible and reachable. A page that fails to draw shows the
+ * fault screen, whose button runs `wayBack`.
  */
 export const NavigationHost = observer(function NavigationHost({
   stack = navigation,
+  wayBack,
 }: {
   stack?: Navigation;
+  wayBack: () => void;
 }) {
   const entries = stack.entries;
   return (
@@ -27,7 +31,9 @@ export const NavigationHost = observer(function NavigationHost({
             inert={!isTop}
             aria-hidden={!isTop}
           >
-            <PageContext.Provider value={entry}>{entry.element}</PageContext.Provider>
+            <PageContext.Provider value={entry}>
+              <FaultBoundary onWayBack={wayBack}>{entry.element}</FaultBoundary>
+            </PageContext.Provider>
           </div>
         );
       })}

@@ -1,6 +1,6 @@
-import { IonToast } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import './snack_bar.css';
 
 export interface SnackMessage {
   readonly id: number;
@@ -9,13 +9,30 @@ export interface SnackMessage {
   readonly onPressed?: () => void;
 }
 
-/** Snack bars wait their turn: the next shows when the current one has gone. */
+/** The platform's snack bar stays four seconds once it is in. */
+export const snackDuration = 4000;
+/** How long it takes to slide in, and again to slide out. */
+export const snackSlideDuration = 250;
+
+/**
+ * Snack bars wait their turn: the next slides in when the current one has
+ * gone, after its time or once its action was pressed.
+ */
 export class SnackBarQueue {
   queue: SnackMessage[] = [];
+  /** True while the current snack bar slides out. */
+  leaving = false;
   private _nextId = 1;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    makeObservable(this, { queue: observable.shallow, add: action, next: action });
+    makeObservable<SnackBarQueue, '_remove'>(this, {
+      queue: observable.shallow,
+      leaving: observable,
+      add: action,
+      dismiss: action,
+      _remove: action,
+    });
   }
 
   get current(): SnackMessage | undefined {
@@ -24,37 +41,55 @@ export class SnackBarQueue {
 
   add(snack: Omit<SnackMessage, 'id'>): void {
     this.queue.push({ ...snack, id: this._nextId++ });
+    if (this.queue.length === 1) this._show();
   }
 
-  next(): void {
+  /** The action button: the snack bar closes and its action runs. */
+  press(): void {
+    const snack = this.current;
+    if (!snack || this.leaving) return;
+    this.dismiss();
+    snack.onPressed?.();
+  }
+
+  /** Slides the current snack bar out. */
+  dismiss(): void {
+    if (!this.current || this.leaving) return;
+    clearTimeout(this._timer);
+    this.leaving = true;
+    this._timer = setTimeout(() => this._remove(), snackSlideDuration);
+  }
+
+  private _show(): void {
+    this._timer = setTimeout(() => this.dismiss(), snackSlideDuration + snackDuration);
+  }
+
+  private _remove(): void {
     this.queue.shift();
+    this.leaving = false;
+    if (this.current) this._show();
   }
 }
 
 export const snackBarQueue = new SnackBarQueue();
 
-// The platform's snack bar lasts four seconds.
-const snackDuration = 4000;
-
+/** The current snack bar along the bottom of the screen: its message and its action button. */
 export const SnackBarHost = observer(function SnackBarHost({
   queue = snackBarQueue,
 }: {
   queue?: SnackBarQueue;
 }) {
   const snack = queue.current;
-  if (!snack) return null;
-  // One toast element per snack bar, so that each opens afresh.
   return (
-    <IonToast
-      key={snack.id}
-      mode="md"
-      className="snack-bar"
-      isOpen
-      message={snack.message}
-      duration={snackDuration}
-      position="bottom"
-      buttons={[{ text: snack.actionTitle, handler: () => snack.onPressed?.() }]}
-      onDidDismiss={() => queue.next()}
-    />
+    <div className="snack-bar-host" aria-live="polite">
+      {snack && (
+        <div key={snack.id} className={`snack-bar ${queue.leaving ? 'snack-bar-leaving' : ''}`} role="status">
+          <div className="snack-bar-message">{snack.message}</div>
+          <button type="button" className="snack-bar-action" onClick={() => queue.press()}>
+            {snack.actionTitle}
+          </button>
+        </div>
+      )}
+    </div>
   );
 });

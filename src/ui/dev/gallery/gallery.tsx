@@ -10,6 +10,7 @@ import { Form } from '../../../ui_helper/form';
 import { HeroRoute, heroKey } from '../../../ui_helper/hero_route';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
+import { SnackBarHost } from '../../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../../ui_helper/text_controller';
 import { showMessage, ToastPosition } from '../../../ui_helper/toast';
 import { ToastHost } from '../../../ui_helper/toast_host';
@@ -51,6 +52,9 @@ function ToastSection() {
           onClick={() => showMessage('A long message that needs more than one line on the screen')}
         >
           Long toast
+        </button>
+        <button type="button" onClick={() => showMessage('First line!\nSecond line!')}>
+          Two-line toast
         </button>
         <button type="button" onClick={() => UiHelper.showSnackMessage('Entry deleted', snackAction)}>
           Snack bar
@@ -275,7 +279,8 @@ galleryStack.replaceAll(<GalleryPage />);
 export default function Gallery() {
   return (
     <IonApp>
-      <NavigationHost stack={galleryStack} />
+      <NavigationHost stack={galleryStack} wayBack={() => galleryStack.replaceAll(<GalleryPage />)} />
+      <SnackBarHost />
       <ToastHost />
     </IonApp>
   );
