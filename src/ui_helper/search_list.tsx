@@ -35,7 +35,14 @@ function SearchListCard<T>({
           className="search-list-row"
           role="option"
           aria-selected={false}
-          onClick={() => onSelect(item)}
+          onClick={() => {
+            // The list closes under the finger, so the next tap lands on the
+            // field below as the second tap of a double tap, which gives that
+            // field the focus but leaves the caret in the one above: what is
+            // typed there is lost.
+            document.getSelection()?.removeAllRanges();
+            onSelect(item);
+          }}
         >
           {nameOf(item)}
         </button>

@@ -63,10 +63,6 @@ export const Register = observer(function Register() {
           field.setText(entry.Name ?? '');
           choose(entry);
           registerController.hide(stream);
-          // The list closes under the finger, so the next tap lands on the field
-          // below as the second tap of a double tap, which gives that field the
-          // focus but leaves the caret in this one: what is typed there is lost.
-          document.getSelection()?.removeAllRanges();
         },
         (entry) => entry.Name ?? '',
       )}
