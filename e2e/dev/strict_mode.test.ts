@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openApp, signIn, toast, topScreen } from '../support/app';
+import { openApp, signIn, toast, top, topScreen } from '../support/app';
 import { demoPassword, homeCards } from '../support/dashboard';
 import { seedStore } from '../support/store';
 
@@ -25,5 +25,22 @@ test.describe('on the dev server', () => {
     await signIn(page, 'demo.student@lumora.test', demoPassword);
     await expect(homeCards(page, 'event').first()).toHaveText(/\S/);
     await expect(homeCards(page, 'event')).toHaveCount(5);
+  });
+
+  test('a snack message goes after its time and the registration form still stands', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.clock.install();
+    await seedStore(page, { UNI: northbridge });
+    await openApp(page);
+    await top(page).getByRole('button', { name: 'Sign Up' }).click();
+    await top(page).getByLabel('NRIC/Passport').fill('P7788123');
+    await top(page).getByRole('button', { name: "I've read the Terms Content" }).click();
+    const snack = page.locator('.snack-bar', { hasText: 'Enter Referral code and intake first' });
+    await expect(snack).toHaveCount(1);
+    await page.clock.runFor(5_000);
+    await expect(snack).toHaveCount(0);
+    await expect(topScreen(page, 'Register').getByLabel('NRIC/Passport')).toHaveValue('P7788123');
+    expect(errors).toEqual([]);
   });
 });
