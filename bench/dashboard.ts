@@ -194,6 +194,8 @@ async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardR
     hasTouch: true,
     isMobile: true,
     baseURL: `http://127.0.0.1:${port}`,
+    // The measuring waits evaluate script text, which the app's content policy forbids.
+    bypassCSP: true,
   });
   try {
     const page = await context.newPage();
