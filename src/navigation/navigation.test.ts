@@ -13,8 +13,8 @@ function stackWith(pages: number) {
   };
   const stack = new Navigation();
   stack.attach(backButton);
-  stack.replaceAll(`page 0`);
-  for (let i = 1; i < pages; i++) stack.push(`page ${i}`);
+  stack.replaceAllPages(`page 0`);
+  for (let i = 1; i < pages; i++) stack.pushPage(`page ${i}`);
   return { stack, backButton };
 }
 
@@ -57,7 +57,7 @@ describe('Navigation', () => {
 
   it('replaces the whole stack, so back cannot return to a replaced page', () => {
     const { stack, backButton } = stackWith(3);
-    stack.replaceAll('next');
+    stack.replaceAllPages('next');
     stack.handleBack();
     expect(elements(stack)).toEqual(['next']);
     expect(backButton.exitApp).toHaveBeenCalledTimes(1);
