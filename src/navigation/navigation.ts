@@ -119,8 +119,9 @@ export class Navigation {
       return Promise.resolve();
     }
     this._pendingCount++;
+    const loading = this._routes.load(name);
     const opened = this._pending
-      .then(() => this._routes.load(name))
+      .then(() => loading)
       .then(commit)
       .finally(() => this._pendingCount--);
     this._pending = opened.catch(() => {});
