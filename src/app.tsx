@@ -15,7 +15,7 @@ import { ToastHost } from './ui_helper/toast_host';
  */
 function wayBack(): void {
   for (const dialog of [...dialogs.open]) dialog.close();
-  navigation.replaceAll(SplashScreen.getHome());
+  void navigation.replaceAll(SplashScreen.getHome());
 }
 
 /** The root of the app: the navigation stack, with snack bars, dialogs and toasts over it. */

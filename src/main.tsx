@@ -14,13 +14,14 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { isDevelopment } from './config';
 import { navigation } from './navigation/navigation';
+import { routes } from './navigation/route_registry';
 import { device, installDeviceServices } from './platform/device_services';
 import type { PushMessage } from './platform/push/push_service';
 import { selectDeviceServices } from './platform/select_device_services';
+import { appRoutes } from './routes';
 import { MyHttpOverrides } from './service/api/http_overrides';
 import { debugLog } from './service/log/debug_log';
 import { SPData } from './service/sp/sp';
-import { SplashScreen } from './ui/splashScreen/splashScreen';
 
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
   await device().push.initialize();
   device().push.onBackgroundMessage(backgroundHandler);
   await SPData.spData.initSP();
+  routes.install(appRoutes);
   navigation.attach(device().backButton);
-  navigation.replaceAll(<SplashScreen />);
+  await navigation.replaceAll('SplashScreen');
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -1,6 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { navigation } from './navigation';
+import { type DialogName, type DialogProps, type RouteRegistry, routes } from './route_registry';
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  backDismisses?: boolean;
+}
 
 export interface OpenDialog {
   readonly id: number;
@@ -17,13 +23,23 @@ export class Dialogs {
   open: OpenDialog[] = [];
   private _nextId = 1;
 
-  constructor() {
+  constructor(private readonly _routes: RouteRegistry = routes) {
     makeObservable<Dialogs, '_remove'>(this, { open: observable.shallow, show: action, _remove: action });
+  }
+
+  /** Shows dialog `name`, once its code is here, with the props `props` makes for its `close`. */
+  async showNamed<K extends DialogName, T>(
+    name: K,
+    props: (close: (result?: T) => void) => DialogProps[K],
+    options?: DialogOptions,
+  ): Promise<T | undefined> {
+    const component = this._routes.loaded(name) ?? (await this._routes.load(name));
+    return this.show<T>((close) => createElement(component, props(close)), options);
   }
 
   show<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    { barrierDismissible = true, backDismisses = true } = {},
+    { barrierDismissible = true, backDismisses = true }: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { BackButton } from '../platform/back_button/back_button';
 import { type PageRoute, slideRoute } from './page_route';
+import { type RouteRegistry, routes, type ScreenName, type ScreenProps } from './route_registry';
 
 /** A page's own answer to the back action: true when it handled it. */
 export type BackHandler = () => boolean;
@@ -15,8 +16,16 @@ export class PageEntry {
   constructor(
     readonly element: ReactNode,
     readonly route: PageRoute,
+    /** The screen's name, for a page opened by name. */
+    readonly name?: ScreenName,
   ) {}
 }
+
+/** The props of a screen, optional for a screen that takes none. */
+type OpenArgs<K extends ScreenName> =
+  Record<never, never> extends ScreenProps[K]
+    ? [props?: ScreenProps[K], route?: PageRoute]
+    : [props: ScreenProps[K], route?: PageRoute];
 
 /**
  * The one navigation stack: push a page on top, or open a page and remove
@@ -28,8 +37,11 @@ export class Navigation {
   entries: PageEntry[] = [];
   private readonly _overlayClaims: BackHandler[] = [];
   private _backButton: BackButton | undefined;
+  // Openings wait for their screen's code in the order they were asked for.
+  private _pending: Promise<unknown> = Promise.resolve();
+  private _pendingCount = 0;
 
-  constructor() {
+  constructor(private readonly _routes: RouteRegistry = routes) {
     makeObservable<Navigation, '_setEntries'>(this, { entries: observable.shallow, _setEntries: action });
   }
 
@@ -43,12 +55,25 @@ export class Navigation {
     return this.entries[this.entries.length - 1];
   }
 
-  push(element: ReactNode, route: PageRoute = slideRoute): void {
+  /**
+   * Opens screen `name` on top. The current page stays until the screen's
+   * code is here; when it is here already, the page is on the stack on return.
+   */
+  push<K extends ScreenName>(name: K, ...[props, route = slideRoute]: OpenArgs<K>): Promise<void> {
+    return this._open(name, props, route, (entry) => [...this.entries, entry]);
+  }
+
+  /** Opens screen `name` and removes every other page from the stack. */
+  replaceAll<K extends ScreenName>(name: K, ...[props, route = slideRoute]: OpenArgs<K>): Promise<void> {
+    return this._open(name, props, route, (entry) => [entry]);
+  }
+
+  /** Pushes a page that is not one of the app's screens (the development gallery's). */
+  pushPage(element: ReactNode, route: PageRoute = slideRoute): void {
     this._change([...this.entries, new PageEntry(element, route)], route);
   }
 
-  /** Opens `element` and removes every other page from the stack. */
-  replaceAll(element: ReactNode, route: PageRoute = slideRoute): void {
+  replaceAllPages(element: ReactNode, route: PageRoute = slideRoute): void {
     this._change([new PageEntry(element, route)], route);
   }
 
@@ -78,6 +103,29 @@ export class Navigation {
     const top = this.top;
     for (const handler of [...(top?.backHandlers ?? [])].reverse()) if (handler()) return;
     if (!this.pop()) this._backButton?.exitApp();
+  }
+
+  private _open<K extends ScreenName>(
+    name: K,
+    props: ScreenProps[K] | undefined,
+    route: PageRoute,
+    stackWith: (entry: PageEntry) => PageEntry[],
+  ): Promise<void> {
+    const commit = (component: ComponentType<ScreenProps[K]>) =>
+      this._change(stackWith(new PageEntry(createElement(component, props), route, name)), route);
+    const component = this._routes.loaded(name);
+    if (component && this._pendingCount === 0) {
+      commit(component);
+      return Promise.resolve();
+    }
+    this._pendingCount++;
+    const loading = this._routes.load(name);
+    const opened = this._pending
+      .then(() => loading)
+      .then(commit)
+      .finally(() => this._pendingCount--);
+    this._pending = opened.catch(() => {});
+    return opened;
   }
 
   private _change(entries: PageEntry[], route: PageRoute): void {

@@ -4,6 +4,7 @@ import { Locator } from './locator';
 
 describe('Locator', () => {
   it('keeps the first HomeController until it is removed; then builds a fresh one', async () => {
+    Locator.install((context) => ({ _context: context }) as never);
     const first = new Dialogs();
     Locator.setup(first);
     const controller = Locator.homeController;

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startService } from '../../server/service';
 import { navigation } from '../navigation/navigation';
+import { routes } from '../navigation/route_registry';
 import { installDeviceServices } from '../platform/device_services';
+import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
 import { MemoryPreferences } from './memory_preferences';
 import { routeServiceTo } from './route_service';
@@ -31,7 +33,8 @@ export async function startAgainstService() {
     links: { canOpen: async () => true, open: async () => true },
   });
   await SPData.spData.initSP();
-  navigation.replaceAll('root');
+  routes.install(appRoutes);
+  navigation.replaceAllPages('root');
   const base = `http://127.0.0.1:${service.port}`;
   return {
     port: service.port,
@@ -51,8 +54,7 @@ export async function startAgainstService() {
   };
 }
 
-/** The component type of the page on top of the stack, to see where a flow went. */
-export function topPageType(): unknown {
-  const element = navigation.top?.element as { type?: unknown } | undefined;
-  return element?.type;
+/** The name of the screen on top of the stack, to see where a flow went. */
+export function topPageName(): string | undefined {
+  return navigation.top?.name;
 }

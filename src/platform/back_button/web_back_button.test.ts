@@ -38,7 +38,7 @@ async function app() {
   const history = new FakeHistory();
   const stack = new Navigation();
   stack.attach(new WebBackButton(history, history));
-  stack.replaceAll('root');
+  stack.replaceAllPages('root');
   await settle();
   return { history, stack };
 }
@@ -49,8 +49,8 @@ describe('WebBackButton', () => {
   it('keeps one history entry per pushed page above the base and root entries', async () => {
     const { history, stack } = await app();
     expect(history.entries).toHaveLength(2);
-    stack.push('a');
-    stack.push('b');
+    stack.pushPage('a');
+    stack.pushPage('b');
     // The history follows once the frame is drawn.
     expect(history.entries).toHaveLength(2);
     await settle();
@@ -64,12 +64,12 @@ describe('WebBackButton', () => {
 
   it('steps the history back when the app pops or replaces pages itself', async () => {
     const { history, stack } = await app();
-    stack.push('a');
-    stack.push('b');
-    stack.replaceAll('fresh');
+    stack.pushPage('a');
+    stack.pushPage('b');
+    stack.replaceAllPages('fresh');
     await settle();
     expect(history.index).toBe(1);
-    stack.push('c');
+    stack.pushPage('c');
     await settle();
     expect(history.entries).toHaveLength(3);
 
@@ -93,7 +93,7 @@ describe('WebBackButton', () => {
 
   it('closes a page that the browser goes back from before its entry was added', async () => {
     const { history, stack } = await app();
-    stack.push('a');
+    stack.pushPage('a');
     await history.userBack();
     expect(pages(stack)).toEqual(['root']);
     expect(history.index).toBe(1);
@@ -107,7 +107,7 @@ describe('WebBackButton', () => {
       claims += 1;
       return true;
     });
-    stack.push('a');
+    stack.pushPage('a');
     stack.pop();
     await settle();
     expect(claims).toBe(0);

@@ -7,18 +7,14 @@ import { DataProcess } from '../../service/process/process';
 import { SPData } from '../../service/sp/sp';
 import { referenceDecrypt } from '../../testing/reference_cipher';
 import { routeServiceTo } from '../../testing/route_service';
-import { startAgainstService, topPageType } from '../../testing/service_fixture';
+import { startAgainstService, topPageName } from '../../testing/service_fixture';
 import { snackBarQueue } from '../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../ui_helper/text_controller';
 import { toastStore } from '../../ui_helper/toast';
-import { ParentPage } from '../parent/view/parent_page';
 import { UniversityModel } from '../university/model/university_mode';
 import { LoginController } from './login/controller/login_controller';
-import { Login } from './login/view/login';
 import { PasswordController } from './password/controller/password_controller';
-import { Password } from './password/view/password';
 import { PinController } from './pin/controller/pin_controller';
-import { Pin } from './pin/view/pin';
 import { RegisterController } from './register/controller/reg_controller';
 import { RegisterModel } from './register/model/register_model';
 import { ResetPassController } from './reset_pass/controller/reset_pass_controller';
@@ -64,7 +60,7 @@ describe('LoginController.login', () => {
     await new LoginController().login('demo.student@lumora.test', 'Demo1234');
     expect(session._loginModel?.Token).toBeTruthy();
     expect(session._profileModel?.institutionDetails?.InstituteName).toBe('Northbridge University');
-    expect(topPageType()).toBe(ParentPage);
+    expect(topPageName()).toBe('Parent');
     const stored = app.preferences.values.get('LOGIN')!;
     expect(JSON.parse(await DataProcess.getDecryptedData(stored)).Username).toBe('demo.student@lumora.test');
   });
@@ -159,7 +155,7 @@ describe('registration, PIN and first password', () => {
         `"InstituteId":"1","IntakeId":"${registration.IntakeId}","ProgrammeId":"${registration.ProgrammeId}",` +
         `"SemesterId":"${registration.SemesterId}","FacultyId":"${registration.FacultyId}"}`,
     ]);
-    expect(topPageType()).toBe(Pin);
+    expect(topPageName()).toBe('Pin');
     const stored = SPData.spData.getStudentRegInfo()!;
     expect(stored.verified).toBe(false);
     expect(stored.otp).toBe(await app.latestCode(email));
@@ -175,14 +171,14 @@ describe('registration, PIN and first password', () => {
     await pin._pinForNew(stored.otp!.replace(/./, (digit) => String((Number(digit) + 1) % 10)));
     expect(pin.shakes).toBe(2);
     await pin._pinForNew(stored.otp!);
-    expect(topPageType()).toBe(Password);
+    expect(topPageName()).toBe('Password');
     expect(SPData.spData.getStudentRegInfo()?.verified).toBe(true);
 
     await new PasswordController().setInitPassword('Unit2026x');
     expect(lastToast()).toBe('Setup complete');
-    expect(topPageType()).toBe(Login);
+    expect(topPageName()).toBe('Login');
     await new LoginController().login(email, 'Unit2026x');
-    expect(topPageType()).toBe(ParentPage);
+    expect(topPageName()).toBe('Parent');
     expect(session._profileModel?.FullName).toBe('Nur Aina');
   });
 
@@ -190,7 +186,7 @@ describe('registration, PIN and first password', () => {
     const form = new FormController();
     const field = new TextController(email);
     await new ResetPassController().sendOtp(form, field);
-    expect(topPageType()).toBe(Pin);
+    expect(topPageName()).toBe('Pin');
     const reset = (navigation.top!.element as { props: { passResetModel: PassResetModel } }).props
       .passResetModel;
     expect(reset.Email).toBe(email);
@@ -200,10 +196,10 @@ describe('registration, PIN and first password', () => {
     await pin._pinForReset(reset.Code === '000000' ? '111111' : '000000', reset);
     expect(pin.shakes).toBe(1);
     await pin._pinForReset(reset.Code!, reset);
-    expect(topPageType()).toBe(Password);
+    expect(topPageName()).toBe('Password');
     await new PasswordController(reset).resetPassword('Reset2026y');
     expect(lastToast()).toBe('Setup complete');
     await new LoginController().login(email, 'Reset2026y');
-    expect(topPageType()).toBe(ParentPage);
+    expect(topPageName()).toBe('Parent');
   });
 });

@@ -1,10 +1,8 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { session } from '../../global';
 import { navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/route_registry';
 import { SPData } from '../../service/sp/sp';
-import { Login } from '../auth/login/view/login';
-import { ParentPage, preloadParent } from '../parent/view/parent_page';
-import { University } from '../university/view/university';
 import './splashScreen.css';
 
 const splashMs = 2000;
@@ -14,7 +12,8 @@ export function SplashScreen() {
   useEffect(() => {
     // The wait starts once the first frame is on screen.
     const frame = requestAnimationFrame(() => void SplashScreen.goto());
-    if (readOrNothing(() => SPData.spData.getLoginInfo())) preloadParent();
+    // The first real screen's code loads meanwhile, so it opens on time.
+    routes.preload(firstScreen());
     return () => cancelAnimationFrame(frame);
   }, []);
 
@@ -45,27 +44,27 @@ export function SplashScreen() {
 /** Waits, then replaces the whole stack by the first real screen. */
 SplashScreen.goto = async (): Promise<void> => {
   await new Promise((resolve) => setTimeout(resolve, splashMs));
-  navigation.replaceAll(<FirstScreen />);
+  await navigation.replaceAll(SplashScreen.getHome());
 };
+
+/** The first real screen; with a stored student, the session is set from the store. */
+SplashScreen.getHome = (): FirstScreen => {
+  const login = readOrNothing(() => SPData.spData.getLoginInfo());
+  if (login) session._loginModel = login;
+  return firstScreen();
+};
+
+type FirstScreen = 'Parent' | 'Login' | 'University';
 
 /**
  * The first real screen, from what the store holds. A stored value that does
  * not decrypt or decode counts as absent; the next sign-in or choice
  * overwrites it.
  */
-SplashScreen.getHome = (): ReactNode => {
-  const login = readOrNothing(() => SPData.spData.getLoginInfo());
-  if (login) {
-    session._loginModel = login;
-    return <ParentPage />;
-  }
-  if (readOrNothing(() => SPData.spData.getUniversity())) return <Login />;
-  return <University />;
-};
-
-function FirstScreen() {
-  const [home] = useState(SplashScreen.getHome);
-  return home;
+function firstScreen(): FirstScreen {
+  if (readOrNothing(() => SPData.spData.getLoginInfo())) return 'Parent';
+  if (readOrNothing(() => SPData.spData.getUniversity())) return 'Login';
+  return 'University';
 }
 
 function readOrNothing<T>(read: () => T | undefined): T | undefined {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { TabController } from '../../ui/parent/tab_controller';
+import type { ShellTabs } from '../../navigation/tabs';
 import { FancyBottomNavigationState } from './fancy_bottom_navigation_state';
 import type { TabData } from './internal/tab_data';
 import { TabItem } from './internal/tab_item';
@@ -21,7 +21,7 @@ const colors = {
 interface FancyBottomNavigationProps {
   tabs: readonly TabData[];
   onTabChangedListener: (index: number) => void;
-  tabController: TabController;
+  tabController: ShellTabs;
 }
 
 /**

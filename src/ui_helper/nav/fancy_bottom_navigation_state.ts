@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { TabController } from '../../ui/parent/tab_controller';
+import type { ShellTabs } from '../../navigation/tabs';
 import type { TabData } from './internal/tab_data';
 
 // The circle's icon: out within 60 ms, swapped at 60 ms, back in from 240 ms.
@@ -39,7 +39,7 @@ export class FancyBottomNavigationState {
   }
 
   /** Follows the controller; a change the bar caused itself arrives already selected and is ignored. */
-  follow(controller: TabController): () => void {
+  follow(controller: ShellTabs): () => void {
     return controller.addListener(() => {
       const index = controller.index;
       if (index === this.currentSelected) return;

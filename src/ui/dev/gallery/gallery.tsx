@@ -198,7 +198,7 @@ function HeroSection() {
       <button
         type="button"
         className="gallery-card"
-        onClick={() => galleryStack.push(<HeroDetail />, HeroRoute)}
+        onClick={() => galleryStack.pushPage(<HeroDetail />, HeroRoute)}
       >
         <img
           className="gallery-hero-small"
@@ -273,13 +273,13 @@ function GalleryPage() {
   );
 }
 
-galleryStack.replaceAll(<GalleryPage />);
+galleryStack.replaceAllPages(<GalleryPage />);
 
 /** Every part of the screen kit in its states, side by side (development builds only). */
 export default function Gallery() {
   return (
     <IonApp>
-      <NavigationHost stack={galleryStack} wayBack={() => galleryStack.replaceAll(<GalleryPage />)} />
+      <NavigationHost stack={galleryStack} wayBack={() => galleryStack.replaceAllPages(<GalleryPage />)} />
       <SnackBarHost />
       <ToastHost />
     </IonApp>

@@ -126,7 +126,11 @@ describe('HomeController.getDashboard', () => {
 
 describe('joining and leaving channels', () => {
   type DialogProps = Parameters<typeof ChannelDialog>[0];
-  const openDialog = (context: Dialogs) => (context.open[0]!.content as ReactElement<DialogProps>).props;
+  // The dialog's code loads on its first showing.
+  const openDialog = async (context: Dialogs) => {
+    await vi.waitFor(() => expect(context.open).toHaveLength(1));
+    return (context.open[0]!.content as ReactElement<DialogProps>).props;
+  };
 
   it('joins, then leaves, through the subscribe and unsubscribe paths with the encrypted id', async () => {
     const controller = new HomeController(new Dialogs());
@@ -151,18 +155,19 @@ describe('joining and leaving channels', () => {
     const context = new Dialogs();
     const controller = new HomeController(context);
     const back = controller.channelJoinLeave('Robotics Club', 'Robots', '101', '#EEF6FF', true);
-    expect(openDialog(context)).toMatchObject({
+    expect(await openDialog(context)).toMatchObject({
       name: 'Robotics Club',
       isSubscribed: true,
       color: '#EEF6FF',
     });
-    openDialog(context).onBack();
+    (await openDialog(context)).onBack();
     await expect(back).resolves.toBeUndefined();
     expect(sent).toEqual([]);
 
     const join = controller.channelJoinLeave('Hiking Club', '', '105', '#FFE0E0', false);
+    const confirm = (await openDialog(context)).onConfirm;
     expect(context.open[0]!.barrierDismissible).toBe(false);
-    await openDialog(context).onConfirm();
+    await confirm();
     await expect(join).resolves.toBe(true);
     expect(context.open).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { session } from '../../../global';
 import type { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
@@ -11,7 +10,6 @@ import { ProfileController } from '../../profile/controller/profile_controller';
 import { type ColorPair, channelColorPairs } from '../model/channel_colors';
 import { DashboardDecoder } from '../model/dashboard_decoder';
 import type { HomeModel } from '../model/home_model';
-import { ChannelDialog } from '../view/channel_dialog';
 
 /**
  * The one dashboard controller of a signed-in student: loads the dashboard
@@ -49,16 +47,16 @@ export class HomeController {
     color: string,
     isSubscribed: boolean,
   ): Promise<boolean | undefined> {
-    return this._context.show<boolean>(
-      (close) =>
-        createElement(ChannelDialog, {
-          name,
-          description,
-          color,
-          isSubscribed,
-          onBack: () => close(),
-          onConfirm: async () => close(await this._channelJoinLeave(id, isSubscribed)),
-        }),
+    return this._context.showNamed(
+      'ChannelDialog',
+      (close: (state?: boolean) => void) => ({
+        name,
+        description,
+        color,
+        isSubscribed,
+        onBack: () => close(),
+        onConfirm: async () => close(await this._channelJoinLeave(id, isSubscribed)),
+      }),
       { barrierDismissible: false },
     );
   }

@@ -3,7 +3,6 @@ import type { CardProps } from './event_card';
 import { heroKeysOf } from './hero_keys';
 import { openWithHero } from './open_detail';
 import { PictureCard } from './picture_card';
-import { SingleAnnouncement } from './single_announcement';
 
 export function AnnouncementCard({ item, position, isLoading, inline }: CardProps<Announcement>) {
   return (
@@ -16,7 +15,7 @@ export function AnnouncementCard({ item, position, isLoading, inline }: CardProp
       isLoading={isLoading}
       inline={inline}
       onOpen={(card) =>
-        item && openWithHero(card, <SingleAnnouncement announcement={item} position={position} />)
+        item && void openWithHero(card, 'SingleAnnouncement', { announcement: item, position })
       }
     />
   );

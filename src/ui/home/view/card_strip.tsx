@@ -4,9 +4,7 @@ import { ShimmerLoading } from '../../../ui_helper/effect';
 import type { Announcement } from '../model/announcement';
 import type { Event } from '../model/event';
 import { AnnouncementCard } from './announcement_card';
-import { AnnouncementUi } from './announcement_ui';
 import { EventCard } from './event_card';
-import { EventListUi } from './event_list_ui';
 import './home.css';
 
 /** A strip shows this many cards; when the list is longer, the explore card follows them. */
@@ -56,7 +54,7 @@ export function event(events: readonly Event[] | undefined, isLoading: boolean):
     events,
     isLoading,
     (item, i) => <EventCard key={i} item={item} position={i} isLoading={isLoading} inline />,
-    seeMoreCard('Event', () => <EventListUi events={events ?? []} />, isLoading),
+    seeMoreCard('Event', () => navigation.push('EventListUi', { events: events ?? [] }), isLoading),
   );
 }
 
@@ -68,14 +66,18 @@ export function announcement(
     announcements,
     isLoading,
     (item, i) => <AnnouncementCard key={i} item={item} position={i} isLoading={isLoading} inline />,
-    seeMoreCard('Announcement', () => <AnnouncementUi announcements={announcements ?? []} />, isLoading),
+    seeMoreCard(
+      'Announcement',
+      () => navigation.push('AnnouncementUi', { announcements: announcements ?? [] }),
+      isLoading,
+    ),
   );
 }
 
 /** The strip's last card, opening the full list it ends. */
 export function seeMoreCard(
   kind: 'Announcement' | 'Event',
-  listPage: () => ReactNode,
+  openList: () => Promise<void>,
   isLoading: boolean,
 ): ReactNode {
   return (
@@ -85,7 +87,7 @@ export function seeMoreCard(
         className="see-more-card"
         data-see-more={kind}
         onClick={() => {
-          if (!isLoading) navigation.push(listPage());
+          if (!isLoading) void openList();
         }}
       >
         {`Explore More\n ${kind}`}

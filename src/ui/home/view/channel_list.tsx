@@ -4,7 +4,6 @@ import { Channel } from '../model/channel';
 import { type ColorPair, colorPairAt } from '../model/channel_colors';
 import { stripLength } from './card_strip';
 import { ChannelCard } from './channel_card';
-import { ChannelUi } from './channel_ui';
 import './channel.css';
 
 /** The dashboard shows this many channel cards; the explore entry follows when there are more. */
@@ -43,7 +42,7 @@ export function seeMoreChannel(channels: readonly Channel[]): ReactNode {
       type="button"
       key="see-more"
       className="see-more-channel"
-      onClick={() => navigation.push(<ChannelUi channels={channels} />)}
+      onClick={() => void navigation.push('ChannelUi', { channels })}
     >
       Explore More Channel
     </button>

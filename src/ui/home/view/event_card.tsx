@@ -2,7 +2,6 @@ import type { Event } from '../model/event';
 import { heroKeysOf } from './hero_keys';
 import { openWithHero } from './open_detail';
 import { PictureCard } from './picture_card';
-import { SingleEvent } from './single_event';
 
 export interface CardProps<T> {
   /** Absent for a loading placeholder. */
@@ -28,7 +27,7 @@ export function EventCard({ item, position, isLoading, inline }: CardProps<Event
       position={position}
       isLoading={isLoading}
       inline={inline}
-      onOpen={(card) => item && openWithHero(card, <SingleEvent event={item} position={position} />)}
+      onOpen={(card) => item && void openWithHero(card, 'SingleEvent', { event: item, position })}
     />
   );
 }

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { dialogs } from '../../../navigation/dialogs';
+import { shellTabs } from '../../../navigation/tabs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
 import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
-import { Parent } from '../../parent/view/parent';
 import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
@@ -60,13 +60,13 @@ export const Home = observer(function Home() {
         );
     };
     build();
-    const tabs = Parent.tabController;
-    const stopListening = tabs.addListener(() => {
+    const tabs = shellTabs();
+    const stopListening = tabs?.addListener(() => {
       if (tabs.index === homeTab) build();
     });
     return () => {
       live = false;
-      stopListening();
+      stopListening?.();
     };
   }, [controller]);
 

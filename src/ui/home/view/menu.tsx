@@ -9,9 +9,6 @@ import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { Icon } from '../../../ui_helper/icon';
-import { Merit } from '../../merit/view/merit';
-import { Scholarship } from '../../scholarship/view/scholarship';
-import { TabPlaceholder } from '../../tab_placeholder';
 import type { HomeModel } from '../model/home_model';
 
 /** One menu tile; without `onTap` it is inactive: grey, and a tap does nothing. */
@@ -53,15 +50,14 @@ export function menu(model: HomeModel | undefined, isLoading: boolean): ReactNod
         <div className="home-menu-row home-menu-row-first">
           {menuCard('#F9F9FF', ribbonOutline, '#1E5AA7', 'MyMerit', {
             firstChild: true,
-            onTap: () => navigation.push(<Merit meritPoints={model?.meritPointList ?? []} />),
+            onTap: () => void navigation.push('Merit', { meritPoints: model?.meritPointList ?? [] }),
           })}
           {menuCard('#FEF6F4', calendarOutline, '#FF8364', 'MyCalendar', {
-            // The calendar screen comes with the calendar work; until then its page is a placeholder.
-            onTap: () => navigation.push(<TabPlaceholder title="Calendar" />),
+            onTap: () => void navigation.push('Calendar'),
           })}
           {menuCard('#F2F8FC', schoolOutline, '#47D4F9', 'Scholarship', {
             iconSize: 40,
-            onTap: () => navigation.push(<Scholarship scholarships={model?.scholarshipList ?? []} />),
+            onTap: () => void navigation.push('Scholarship', { scholarships: model?.scholarshipList ?? [] }),
           })}
         </div>
         <div className="home-menu-row home-menu-row-second">

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
+import { routes, type ScreenProps } from '../../../navigation/route_registry';
 import { HeroRoute } from '../../../ui_helper/hero_route';
 
 const heroAttribute = 'data-hero';
@@ -11,13 +11,19 @@ const heroAttribute = 'data-hero';
  * nowhere; so every other card's marks are lifted while the route picks up
  * this card's.
  */
-export function openWithHero(card: HTMLElement, page: ReactNode): void {
+export async function openWithHero<K extends 'SingleEvent' | 'SingleAnnouncement'>(
+  card: HTMLElement,
+  name: K,
+  props: ScreenProps[K],
+): Promise<void> {
+  // The marks are lifted only for the frame of the push, once the page's code is here.
+  await routes.load(name);
   const others = [...(card.closest('.navigation-page')?.querySelectorAll(`[${heroAttribute}]`) ?? [])]
     .filter((element) => !card.contains(element))
     .map((element) => [element, element.getAttribute(heroAttribute)!] as const);
   for (const [element] of others) element.removeAttribute(heroAttribute);
   try {
-    navigation.push(page, HeroRoute);
+    void navigation.push(name, props, HeroRoute);
   } finally {
     for (const [element, key] of others) element.setAttribute(heroAttribute, key);
   }

@@ -1,7 +1,7 @@
 import { session } from '../../../global';
+import { shellTabs } from '../../../navigation/tabs';
 import { pictureAddress } from '../../../service/api/picture_address';
 import { ShimmerLoading } from '../../../ui_helper/effect';
-import { Parent } from '../../parent/view/parent';
 import type { HomeModel } from '../model/home_model';
 
 const userPlaceholder = '/assets/images/user.png';
@@ -18,7 +18,7 @@ export function profile(model: HomeModel | undefined, isLoading: boolean) {
         className="home-header"
         data-section="profile"
         onClick={() => {
-          if (!isLoading) Parent.tabController.animateTo(1);
+          if (!isLoading) shellTabs()?.animateTo(1);
         }}
       >
         {isLoading ? (

@@ -2,6 +2,7 @@ import { home, person, qrCode, settings } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
+import { publishShellTabs } from '../../../navigation/tabs';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
 import { Home } from '../../home/view/home';
@@ -19,6 +20,7 @@ export function Parent() {
   // Each shell start makes a new controller; other screens reach it as Parent.tabController.
   const [controller] = useState(() => {
     Parent.tabController = new TabController(tabCount);
+    publishShellTabs(Parent.tabController);
     return Parent.tabController;
   });
 

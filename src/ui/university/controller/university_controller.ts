@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { matchingNames } from '../../../model/name_filter';
 import { navigation } from '../../../navigation/navigation';
 import { ApiService } from '../../../service/api/api_service';
 import { listFromData } from '../../../service/api/reply';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { SPData } from '../../../service/sp/sp';
-import { Login } from '../../auth/login/view/login';
 import { UniversityModel } from '../model/university_mode';
 
 export class UniversityController {
@@ -46,6 +44,6 @@ export class UniversityController {
 
   addToSP(institute: UniversityModel): void {
     void SPData.spData.setUniversity(institute);
-    navigation.replaceAll(createElement(Login));
+    void navigation.replaceAll('Login');
   }
 }

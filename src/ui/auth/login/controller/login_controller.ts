@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { baseAddress, settings } from '../../../../config';
 import { session } from '../../../../global';
 import { navigation } from '../../../../navigation/navigation';
@@ -8,9 +7,7 @@ import { decryptPayload, readEnvelope, withInput } from '../../../../service/api
 import { accepted } from '../../../../service/api/reply_check';
 import { SPData } from '../../../../service/sp/sp';
 import { showMessage, ToastPosition } from '../../../../ui_helper/toast';
-import { ParentPage } from '../../../parent/view/parent_page';
 import { ProfileController } from '../../../profile/controller/profile_controller';
-import { ResetPassword } from '../../reset_pass/view/reset_pass';
 import { LoginModel } from '../model/login_model';
 import { loginJsonText } from '../model/login_request';
 
@@ -46,15 +43,15 @@ export class LoginController {
     }
 
     if (instituteName === SPData.spData.getUniversity()?.Name) {
-      navigation.replaceAll(createElement(ParentPage));
+      await navigation.replaceAll('Parent');
       return;
     }
     showMessage(mismatchMessage, { toastPosition: ToastPosition.center });
     await this._undoSignIn();
   }
 
-  gotoResetPass(): void {
-    navigation.push(createElement(ResetPassword));
+  gotoResetPass(): Promise<void> {
+    return navigation.push('ResetPassword');
   }
 
   private async _undoSignIn(): Promise<void> {

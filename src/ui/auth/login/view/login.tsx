@@ -1,13 +1,11 @@
 import { lockClosed, person } from 'ionicons/icons';
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { navigation } from '../../../../navigation/navigation';
 import { SPData } from '../../../../service/sp/sp';
 import { Form } from '../../../../ui_helper/form';
 import { FormController, TextController } from '../../../../ui_helper/text_controller';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
-import { University } from '../../../university/view/university';
 import { validateTrimmedEmail } from '../../model/validators';
-import { Register } from '../../register/view/register';
 import { VisibilityToggle } from '../../view/visibility_toggle';
 import { LoginController } from '../controller/login_controller';
 import '../../view/auth.css';
@@ -54,7 +52,7 @@ export function Login() {
           <button
             type="button"
             className="auth-link login-forgot"
-            onClick={() => loginController.gotoResetPass()}
+            onClick={() => void loginController.gotoResetPass()}
           >
             Forgot password?
           </button>
@@ -70,14 +68,14 @@ export function Login() {
           <button
             type="button"
             className="auth-link login-sign-up"
-            onClick={() => navigation.push(createElement(Register))}
+            onClick={() => void navigation.push('Register')}
           >
             New User? <span className="login-accent">{'  Sign Up'}</span>
           </button>
           <button
             type="button"
             className="auth-link login-change-uni"
-            onClick={() => navigation.push(createElement(University))}
+            onClick={() => void navigation.push('University')}
           >
             Choose University?
           </button>

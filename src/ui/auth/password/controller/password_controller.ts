@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { baseAddress } from '../../../../config';
 import { jsonText } from '../../../../model/json_text';
 import { navigation } from '../../../../navigation/navigation';
@@ -6,7 +5,6 @@ import { ApiService } from '../../../../service/api/api_service';
 import { readEnvelope, withInput } from '../../../../service/api/reply';
 import { accepted } from '../../../../service/api/reply_check';
 import { showMessage } from '../../../../ui_helper/toast';
-import { Login } from '../../login/view/login';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
 import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
 
@@ -22,7 +20,7 @@ export class PasswordController {
       '/StudentMobileApi/SetUpdatePassword?input=',
       jsonText({ StudentId: student.StudentId, Password: password }),
     );
-    this._finish(readEnvelope(await ApiService.postMethod(path)));
+    await this._finish(readEnvelope(await ApiService.postMethod(path)));
   }
 
   async resetPassword(password: string): Promise<void> {
@@ -32,14 +30,14 @@ export class PasswordController {
       `${baseAddress}/api/Home/StudentMobileApi/ResetPassword?input=`,
       jsonText({ StudentId: reset.StudentId, password, OTP: reset.Code }),
     );
-    this._finish(
+    await this._finish(
       readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false, allowToken: false })),
     );
   }
 
-  private _finish(envelope: Parameters<typeof accepted>[0]): void {
+  private async _finish(envelope: Parameters<typeof accepted>[0]): Promise<void> {
     if (!accepted(envelope)) return;
     showMessage('Setup complete');
-    navigation.replaceAll(createElement(Login));
+    await navigation.replaceAll('Login');
   }
 }

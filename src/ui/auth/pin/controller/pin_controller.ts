@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { baseAddress } from '../../../../config';
 import { jsonText } from '../../../../model/json_text';
 import { isJsonObject } from '../../../../model/record';
@@ -12,7 +11,6 @@ import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { showMessage } from '../../../../ui_helper/toast';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
-import { Password } from '../../password/view/password';
 import type { RegisterModel } from '../../register/model/register_model';
 import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
 import { Countdown } from './countdown';
@@ -91,11 +89,11 @@ export class PinController {
     if (envelope.HasError === true) this.shake();
     if (!accepted(envelope) || !registration) return;
     void SPData.spData.setStudentRegInfo(new StudentRegModel({ ...registration, verified: true }));
-    navigation.push(createElement(Password));
+    await navigation.push('Password');
   }
 
   async _pinForReset(pin: string, reset: PassResetModel): Promise<void> {
-    if (pin === reset.Code) navigation.push(createElement(Password, { passResetModel: reset }));
+    if (pin === reset.Code) await navigation.push('Password', { passResetModel: reset });
     else this.shake();
   }
 

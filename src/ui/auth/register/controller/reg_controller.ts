@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 import { baseAddress } from '../../../../config';
 import { capitalize } from '../../../../global';
 import { matchingNames } from '../../../../model/name_filter';
@@ -13,10 +12,8 @@ import { accepted } from '../../../../service/api/reply_check';
 import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
-import { University } from '../../../university/view/university';
 import { CountryModel } from '../../model/country_model';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
-import { Pin } from '../../pin/view/pin';
 import {
   type Declaration,
   type FacultyModel,
@@ -26,7 +23,6 @@ import {
   type SingleIntake,
 } from '../model/intake';
 import type { RegisterModel } from '../model/register_model';
-import { DeclarationDialog } from '../view/declaration_dialog';
 
 type Named = { Name?: string };
 
@@ -112,7 +108,7 @@ export class RegisterController {
   showInstituteMismatch(): void {
     UiHelper.showSnackMessage("Institute doesn't match!", {
       snackBarActionTitle: 'Change',
-      onePressed: () => navigation.push(createElement(University)),
+      onePressed: () => void navigation.push('University'),
     });
   }
 
@@ -146,9 +142,10 @@ export class RegisterController {
   /** The declaration dialog: true when accepted, nothing when dismissed. */
   termsAndConditions(): Promise<boolean | undefined> {
     const declaration = this.declaration;
-    return dialogs.show<boolean>((close) =>
-      createElement(DeclarationDialog, { declaration, onAccept: () => close(true) }),
-    );
+    return dialogs.showNamed('DeclarationDialog', (close: (accepted?: boolean) => void) => ({
+      declaration,
+      onAccept: () => close(true),
+    }));
   }
 
   /**
@@ -161,7 +158,7 @@ export class RegisterController {
       // A stored record that no longer reads is replaced by this registration.
       const earlier = await registeredStudent(stored).catch(() => undefined);
       if (earlier?.EmailAddress === model.EmailAddress) {
-        navigation.push(createElement(Pin));
+        await navigation.push('Pin');
         return;
       }
     }
@@ -181,6 +178,6 @@ export class RegisterController {
     await SPData.spData.setStudentRegInfo(
       new StudentRegModel({ data: envelope.Data, verified: false, otp: String(otp) }),
     );
-    navigation.push(createElement(Pin));
+    await navigation.push('Pin');
   }
 }

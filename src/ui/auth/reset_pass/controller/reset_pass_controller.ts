@@ -1,11 +1,9 @@
-import { createElement } from 'react';
 import { baseAddress } from '../../../../config';
 import { navigation } from '../../../../navigation/navigation';
 import { ApiService } from '../../../../service/api/api_service';
 import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
 import { accepted } from '../../../../service/api/reply_check';
 import type { FormController, TextController } from '../../../../ui_helper/text_controller';
-import { Pin } from '../../pin/view/pin';
 import { PassResetModel } from '../model/pass_reset_model';
 
 export class ResetPassController {
@@ -23,6 +21,6 @@ export class ResetPassController {
     if (!accepted(envelope)) return;
     const reset = PassResetModel.fromJson(await decryptPayload(envelope.Data));
     reset.Email = typed;
-    navigation.push(createElement(Pin, { passResetModel: reset }));
+    await navigation.push('Pin', { passResetModel: reset });
   }
 }

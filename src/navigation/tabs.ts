@@ -1,0 +1,18 @@
+/** The main shell's tabs as other screens reach them: switch to a tab, hear a change. */
+export interface ShellTabs {
+  readonly index: number;
+  animateTo(index: number): void;
+  addListener(listener: () => void): () => void;
+}
+
+let current: ShellTabs | undefined;
+
+/** The shell publishes each tab controller it makes, so screens below it need not import it. */
+export function publishShellTabs(tabs: ShellTabs): void {
+  current = tabs;
+}
+
+/** The current shell's tabs; nothing before a shell has started. */
+export function shellTabs(): ShellTabs | undefined {
+  return current;
+}
