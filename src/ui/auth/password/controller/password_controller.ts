@@ -1,10 +1,8 @@
 import { createElement } from 'react';
-import { baseAddress } from '../../../../config';
 import { jsonText } from '../../../../model/json_text';
 import { navigation } from '../../../../navigation/navigation';
-import { ApiService } from '../../../../service/api/api_service';
-import { readEnvelope, withInput } from '../../../../service/api/reply';
-import { accepted } from '../../../../service/api/reply_check';
+import { callEndpoint } from '../../../../service/api/endpoint';
+import { endpoints } from '../../../../service/api/endpoints';
 import { showMessage } from '../../../../ui_helper/toast';
 import { Login } from '../../login/view/login';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
@@ -18,27 +16,27 @@ export class PasswordController {
     const registration = storedRegistration();
     if (!registration) throw new Error('no registration is stored');
     const student = await registeredStudent(registration);
-    const path = await withInput(
-      '/StudentMobileApi/SetUpdatePassword?input=',
-      jsonText({ StudentId: student.StudentId, Password: password }),
+    this._finish(
+      await callEndpoint(
+        endpoints.setUpdatePassword,
+        jsonText({ StudentId: student.StudentId, Password: password }),
+      ),
     );
-    this._finish(readEnvelope(await ApiService.postMethod(path)));
   }
 
   async resetPassword(password: string): Promise<void> {
     const reset = this._passResetModel;
     if (!reset) throw new Error('no reset is under way');
-    const address = await withInput(
-      `${baseAddress}/api/Home/StudentMobileApi/ResetPassword?input=`,
-      jsonText({ StudentId: reset.StudentId, password, OTP: reset.Code }),
-    );
     this._finish(
-      readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false, allowToken: false })),
+      await callEndpoint(
+        endpoints.resetPassword,
+        jsonText({ StudentId: reset.StudentId, password, OTP: reset.Code }),
+      ),
     );
   }
 
-  private _finish(envelope: Parameters<typeof accepted>[0]): void {
-    if (!accepted(envelope)) return;
+  private _finish(accepted: true | undefined): void {
+    if (!accepted) return;
     showMessage('Setup complete');
     navigation.replaceAll(createElement(Login));
   }
