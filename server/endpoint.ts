@@ -46,6 +46,8 @@ export interface Endpoint {
   method: Method;
   /** The path after the API root, without the query. */
   path: string;
+  /** Whether only a signed-in student's bearer token is answered. */
+  signedIn: boolean;
   run(call: IncomingCall, context: ServiceContext): Promise<Reply>;
 }
 
@@ -58,7 +60,7 @@ export function publicEndpoint<I>(
   input: InputReader<I>,
   handle: Handler<ServiceContext, I>,
 ): Endpoint {
-  return { method, path, run: async (call, context) => handle(context, await input(call)) };
+  return { method, path, signedIn: false, run: async (call, context) => handle(context, await input(call)) };
 }
 
 /** An endpoint for a signed-in student: a missing or unknown bearer token is refused before anything is read. */
@@ -71,6 +73,7 @@ export function studentEndpoint<I>(
   return {
     method,
     path,
+    signedIn: true,
     async run(call, context) {
       const studentId = sessionStudentId(
         context.db,

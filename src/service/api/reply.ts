@@ -25,13 +25,3 @@ export async function decryptPayload(payload: Json | undefined): Promise<Json> {
   if (typeof payload !== 'string') throw new RecordDecodeError('the payload should be encrypted text');
   return parseJson(await DataProcess.getDecryptedData(payload));
 }
-
-/**
- * The records of a list endpoint: its "Data" decrypted and each element
- * decoded. These callers read the reply without checking "HasError".
- */
-export async function listFromData<R>(response: HttpResponse, read: (json: Json) => R): Promise<R[]> {
-  const list = await decryptPayload((response.data as { Data?: Json } | null)?.Data);
-  if (!Array.isArray(list)) throw new RecordDecodeError('the list payload is not a list');
-  return list.map(read);
-}

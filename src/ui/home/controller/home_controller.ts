@@ -1,9 +1,8 @@
 import { session } from '../../../global';
 import type { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
-import { ApiService } from '../../../service/api/api_service';
-import { readEnvelope, withInput } from '../../../service/api/reply';
-import { accepted } from '../../../service/api/reply_check';
+import { callEndpoint } from '../../../service/api/endpoint';
+import { endpoints } from '../../../service/api/endpoints';
 import { debugLog } from '../../../service/log/debug_log';
 import { showMessage } from '../../../ui_helper/toast';
 import { ProfileController } from '../../profile/controller/profile_controller';
@@ -63,14 +62,12 @@ export class HomeController {
 
   /** The join or leave request; nothing when the service refuses it. */
   async _channelJoinLeave(id: string, isSubscribed: boolean): Promise<boolean | undefined> {
-    const path = isSubscribed
-      ? '/StudentProfileMobileApi/ChannelUnSubscribe?input='
-      : '/StudentProfileMobileApi/ChannelSubscribe?input=';
-    const envelope = readEnvelope(await ApiService.postMethod(await withInput(path, id)));
-    if (!accepted(envelope)) {
-      debugLog(envelope.Errors.join('; '));
-      return undefined;
-    }
+    const done = await callEndpoint(
+      isSubscribed ? endpoints.channelUnSubscribe : endpoints.channelSubscribe,
+      id,
+      { onRefused: (errors) => debugLog(errors.join('; ')) },
+    );
+    if (!done) return undefined;
     showMessage(isSubscribed ? 'Leaved!' : 'Joined');
     return !isSubscribed;
   }
@@ -86,12 +83,15 @@ export class HomeController {
   private async _loadDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
     DashboardDecoder.prepare();
     await ProfileController.getProfile();
-    const envelope = readEnvelope(await ApiService.getMethod('/DashboardMobileApi/GetDashBoardDataExtra'));
-    if (!accepted(envelope)) {
-      debugLog(envelope.Errors[0]!);
-      throw new Error(envelope.Errors[0]);
-    }
-    const model = await DashboardDecoder.decode(envelope.DataExtra, onHead);
+    const model = await callEndpoint(endpoints.getDashBoardDataExtra, undefined, {
+      onHead,
+      onRefused: ([first]) => {
+        if (first === undefined) return;
+        debugLog(first);
+        throw new Error(first);
+      },
+    });
+    if (!model) return false;
     this.homeModel = model;
     session._institute = model.institute;
     return true;

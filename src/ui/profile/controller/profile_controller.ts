@@ -1,9 +1,6 @@
 import { session } from '../../../global';
-import { isJsonObject, RecordDecodeError } from '../../../model/record';
-import { ApiService } from '../../../service/api/api_service';
-import { decryptPayload, readEnvelope } from '../../../service/api/reply';
-import { accepted } from '../../../service/api/reply_check';
-import { InstitutionDetails, ProfileModel } from '../model/profile_model';
+import { callEndpoint } from '../../../service/api/endpoint';
+import { endpoints } from '../../../service/api/endpoints';
 
 export class ProfileController {
   /**
@@ -11,13 +8,7 @@ export class ProfileController {
    * and leaves the profile as it was.
    */
   static async getProfile(): Promise<void> {
-    const envelope = readEnvelope(await ApiService.getMethod('/StudentProfileMobileApi/GetStudentProfile'));
-    if (!accepted(envelope)) return;
-    const profile = ProfileModel.fromJson(await decryptPayload(envelope.Data));
-    // This reply's "DataExtra" is a plain object, not cipher text.
-    if (!isJsonObject(envelope.DataExtra))
-      throw new RecordDecodeError('the profile reply has no institution details');
-    profile.institutionDetails = InstitutionDetails.fromJson(envelope.DataExtra);
-    session._profileModel = profile;
+    const profile = await callEndpoint(endpoints.getStudentProfile);
+    if (profile) session._profileModel = profile;
   }
 }

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { matchingNames } from '../../../model/name_filter';
 import { navigation } from '../../../navigation/navigation';
-import { ApiService } from '../../../service/api/api_service';
-import { listFromData } from '../../../service/api/reply';
+import { callEndpoint } from '../../../service/api/endpoint';
+import { endpoints } from '../../../service/api/endpoints';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { SPData } from '../../../service/sp/sp';
-import { UniversityModel } from '../model/university_mode';
+import type { UniversityModel } from '../model/university_mode';
 
 export class UniversityController {
   universities: UniversityModel[] = [];
@@ -24,10 +24,7 @@ export class UniversityController {
   /** Loads the institute list; a failure leaves it empty and shows nothing. */
   async _getUniList(): Promise<void> {
     try {
-      const response = await ApiService.getMethod('/InstituteMobileApi/GetInstituteList', {
-        allowToken: false,
-      });
-      const loaded = await listFromData(response, (json) => UniversityModel.fromJson(json));
+      const loaded = await callEndpoint(endpoints.getInstituteList);
       action(() => this.universities.push(...loaded))();
     } catch (error) {
       debugLog(`the institute list did not load: ${messageOf(error)}`);

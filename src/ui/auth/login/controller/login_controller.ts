@@ -1,14 +1,12 @@
-import { baseAddress, settings } from '../../../../config';
+import { settings } from '../../../../config';
 import { session } from '../../../../global';
 import { navigation } from '../../../../navigation/navigation';
 import { device } from '../../../../platform/device_services';
-import { ApiService } from '../../../../service/api/api_service';
-import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
-import { accepted } from '../../../../service/api/reply_check';
+import { callEndpoint } from '../../../../service/api/endpoint';
+import { endpoints } from '../../../../service/api/endpoints';
 import { SPData } from '../../../../service/sp/sp';
 import { showMessage, ToastPosition } from '../../../../ui_helper/toast';
 import { ProfileController } from '../../../profile/controller/profile_controller';
-import { LoginModel } from '../model/login_model';
 import { loginJsonText } from '../model/login_request';
 
 export const mismatchMessage = "Please select correct university!\nUniversity doesn't match!";
@@ -21,12 +19,8 @@ export class LoginController {
   async login(username: string, password: string): Promise<void> {
     const fcmToken = await device().push.getToken();
     const plaintext = loginJsonText(username, password, settings.accessKey, fcmToken);
-    const address = await withInput(`${baseAddress}/api/Home/StudentMobileApi/Login?input=`, plaintext);
-    const envelope = readEnvelope(
-      await ApiService.postMethod(address, { allowFullUrl: false, allowToken: false }),
-    );
-    if (!accepted(envelope)) return;
-    const login = LoginModel.fromJson(await decryptPayload(envelope.Data));
+    const login = await callEndpoint(endpoints.login, plaintext);
+    if (!login) return;
     void SPData.spData.saveLoginInfo(login);
     session._loginModel = login;
 

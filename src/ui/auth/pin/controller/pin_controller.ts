@@ -1,12 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { baseAddress } from '../../../../config';
 import { jsonText } from '../../../../model/json_text';
 import { isJsonObject } from '../../../../model/record';
 import { StudentRegModel } from '../../../../model/student_reg';
 import { navigation } from '../../../../navigation/navigation';
-import { ApiService } from '../../../../service/api/api_service';
-import { decryptPayload, readEnvelope, withInput } from '../../../../service/api/reply';
-import { accepted } from '../../../../service/api/reply_check';
+import { callEndpoint } from '../../../../service/api/endpoint';
+import { endpoints } from '../../../../service/api/endpoints';
 import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { showMessage } from '../../../../ui_helper/toast';
@@ -81,13 +79,12 @@ export class PinController {
     }
     const registration = this._registration;
     const student = await this._student();
-    const address = await withInput(
-      `${baseAddress}/api/Home/StudentMobileApi/VerifyOTP?input=`,
+    const verified = await callEndpoint(
+      endpoints.verifyOtp,
       jsonText({ 'StudentId ': student.StudentId, Code: pin }),
+      { onRefused: () => this.shake() },
     );
-    const envelope = readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false }));
-    if (envelope.HasError === true) this.shake();
-    if (!accepted(envelope) || !registration) return;
+    if (!verified || !registration) return;
     void SPData.spData.setStudentRegInfo(new StudentRegModel({ ...registration, verified: true }));
     await navigation.push('Password');
   }
@@ -118,13 +115,8 @@ export class PinController {
   /** Asks for a new code; the decrypted reply, or nothing when refused. */
   async resendCode(): Promise<string | undefined> {
     const student = await this._student();
-    const address = await withInput(
-      `${baseAddress}/api/Home/StudentMobileApi/ResendOTP?input=`,
-      student.EmailAddress ?? '',
-    );
-    const envelope = readEnvelope(await ApiService.postMethod(address, { allowFullUrl: false }));
-    if (!accepted(envelope)) return undefined;
-    const reply = await decryptPayload(envelope.Data);
+    const reply = await callEndpoint(endpoints.resendOtp, student.EmailAddress ?? '');
+    if (reply === undefined) return undefined;
     const code = isJsonObject(reply) ? reply.Code : undefined;
     if (typeof code === 'string' || typeof code === 'number') this._setCode(String(code));
     return JSON.stringify(reply);

@@ -1,26 +1,22 @@
 import { action, makeObservable, observable } from 'mobx';
-import { baseAddress } from '../../../../config';
 import { capitalize } from '../../../../global';
 import { matchingNames } from '../../../../model/name_filter';
-import { isJsonObject, type Json, RecordDecodeError } from '../../../../model/record';
-import { StudentRegModel } from '../../../../model/student_reg';
 import { dialogs } from '../../../../navigation/dialogs';
 import { navigation } from '../../../../navigation/navigation';
-import { ApiService } from '../../../../service/api/api_service';
-import { decryptPayload, listFromData, readEnvelope, withInput } from '../../../../service/api/reply';
-import { accepted } from '../../../../service/api/reply_check';
+import { callEndpoint } from '../../../../service/api/endpoint';
+import { endpoints } from '../../../../service/api/endpoints';
 import { debugLog, messageOf } from '../../../../service/log/debug_log';
 import { SPData } from '../../../../service/sp/sp';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
-import { CountryModel } from '../../model/country_model';
+import type { CountryModel } from '../../model/country_model';
 import { registeredStudent, storedRegistration } from '../../model/stored_registration';
-import {
-  type Declaration,
-  type FacultyModel,
+import type {
+  Declaration,
+  FacultyModel,
   IntakeModel,
-  type ProgrammeList,
-  type SemesterModel,
-  type SingleIntake,
+  ProgrammeList,
+  SemesterModel,
+  SingleIntake,
 } from '../model/intake';
 import type { RegisterModel } from '../model/register_model';
 
@@ -63,13 +59,7 @@ export class RegisterController {
   /** Loads the country list; a failure leaves it empty and shows nothing. */
   async _getCountries(): Promise<void> {
     try {
-      const response = await ApiService.getMethod(
-        '/CountryMobileApi/GetPagedCountry?textkey=&pageSize=-1&pageNo=-1',
-        {
-          allowToken: false,
-        },
-      );
-      const countries = await listFromData(response, (json) => CountryModel.fromJson(json));
+      const countries = await callEndpoint(endpoints.getPagedCountry);
       action(() => this.countries.push(...countries))();
     } catch (error) {
       debugLog(`the country list did not load: ${messageOf(error)}`);
@@ -79,11 +69,7 @@ export class RegisterController {
   /** Looks up the institute's offer behind a referral code. */
   async getReferInfo(code: string): Promise<boolean> {
     try {
-      const path = await withInput('/InstituteMobileApi/GetInstituteByReferralCode?input=', code);
-      const response = await ApiService.getMethod(path, { allowToken: false });
-      this._takeOffer(
-        IntakeModel.fromJson(await decryptPayload((response.data as { DataExtra?: Json } | null)?.DataExtra)),
-      );
+      this._takeOffer(await callEndpoint(endpoints.getInstituteByReferralCode, code));
     } catch (error) {
       // A failed or refused lookup leaves the earlier offer as it was.
       debugLog(`the referral lookup failed: ${messageOf(error)}`);
@@ -163,21 +149,9 @@ export class RegisterController {
       }
     }
     model.FullName = capitalize(model.FullName ?? '');
-    const address = await withInput(
-      `${baseAddress}/api/Home/StudentMobileApi/Register?input=`,
-      JSON.stringify(model.toJson()),
-    );
-    const envelope = readEnvelope(
-      await ApiService.postMethod(address, { allowFullUrl: false, allowToken: false }),
-    );
-    if (!accepted(envelope)) return;
-    const extra = await decryptPayload(envelope.DataExtra);
-    const otp = isJsonObject(extra) ? extra.OTP : undefined;
-    if (typeof otp !== 'string' && typeof otp !== 'number')
-      throw new RecordDecodeError('the registration reply has no code');
-    await SPData.spData.setStudentRegInfo(
-      new StudentRegModel({ data: envelope.Data, verified: false, otp: String(otp) }),
-    );
+    const registration = await callEndpoint(endpoints.register, JSON.stringify(model.toJson()));
+    if (!registration) return;
+    await SPData.spData.setStudentRegInfo(registration);
     await navigation.push('Pin');
   }
 }

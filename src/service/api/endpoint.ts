@@ -1,0 +1,131 @@
+import type { DataModel } from '../../model/data_model';
+import type { Json } from '../../model/record';
+import { showMessage } from '../../ui_helper/toast';
+import { ApiService, type UploadFile } from './api_service';
+import type { HttpResponse } from './http_client';
+import { decryptPayload, readEnvelope, withInput } from './reply';
+
+/**
+ * How a reply's "HasError" is read: a missing one fails the reading step
+ * ("required"), counts as false ("optional"), or the member is not looked at
+ * and a refusal simply has no payload ("unread").
+ */
+export type HasErrorRule = 'required' | 'optional' | 'unread';
+
+/** Where the payload of a reply is and how it becomes the caller's record. */
+export type ReplyPayload<R> =
+  /** "HasError" and "Errors" only: an accepted call yields true. */
+  | { member: 'none' }
+  | {
+      member: 'Data' | 'DataExtra';
+      /** A plain JSON value in the member instead of cipher text. */
+      plain?: true;
+      /** Reads the (decrypted and parsed) payload; the whole envelope is there for a second member. */
+      read(payload: Json, envelope: DataModel): R;
+    }
+  | {
+      member: 'Data' | 'DataExtra';
+      /**
+       * Decrypts and reads the member itself, e.g. off the main thread. One that
+       * reads in parts may hand over a first part early.
+       */
+      decode(payload: Json | undefined, onHead?: (head: R) => void): Promise<R>;
+    };
+
+export type PayloadPlace = 'input' | 'query' | 'form' | 'none';
+
+/** One endpoint of the service, as data. */
+export interface Endpoint<R, H extends HasErrorRule = HasErrorRule, P extends PayloadPlace = PayloadPlace> {
+  readonly method: 'GET' | 'POST';
+  /** Under the API root, with the query up to where the call's part is appended. */
+  readonly path: string;
+  /**
+   * The bearer token: "off" never, "on" when a session exists (`allowToken`),
+   * "always" (the uploads, which need a session).
+   */
+  readonly token: 'off' | 'on' | 'always';
+  /**
+   * The call's part: encrypted and appended after "input=", appended as plain
+   * query text, sent as the multipart form, or none.
+   */
+  readonly payload: P;
+  /** The caller writes the whole address (`addBaseUrl` / `allowFullUrl` off). */
+  readonly fullAddress?: true;
+  readonly hasError: H;
+  readonly reply: ReplyPayload<R>;
+}
+
+/** An entry with its types inferred: the record it yields and how "HasError" is read. */
+export function endpoint<
+  R = true,
+  const H extends HasErrorRule = HasErrorRule,
+  const P extends PayloadPlace = PayloadPlace,
+>(entry: Endpoint<R, H, P>): Endpoint<R, H, P> {
+  return entry;
+}
+
+/** What a call gives besides the entry: the text for "input" or the query, the file of a form. */
+type Part<P extends PayloadPlace> = P extends 'form' ? UploadFile : string;
+
+/** A refusal yields nothing, except where "HasError" is not read. */
+type Outcome<R, H extends HasErrorRule> = H extends 'unread' ? R : R | undefined;
+
+export interface CallOptions<R> {
+  /**
+   * Runs on a refusal, after its first message has been shown (and also when
+   * it has none); may throw to fail the call.
+   */
+  onRefused?(errors: readonly string[]): void;
+  /** Given the first part of the record, by a decoder that reads in parts. */
+  onHead?(head: R): void;
+}
+
+/**
+ * Runs one endpoint: address, cipher, request, envelope, the "HasError" check,
+ * decryption and the record. Completes with the record, or with nothing when
+ * the service refused the call; a refusal shows its first message as a toast,
+ * and one without any message fails, so that the caller's button reports
+ * "Something went wrong!".
+ */
+export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadPlace>(
+  entry: Endpoint<R, H, P>,
+  ...[part, options = {}]: P extends 'none'
+    ? [part?: undefined, options?: CallOptions<R>]
+    : [part: Part<P>, options?: CallOptions<R>]
+): Promise<Outcome<R, H>> {
+  const response = await send(entry, part);
+  const envelope = readEnvelope(response, { hasErrorRequired: entry.hasError === 'required' });
+  if (entry.hasError !== 'unread' && envelope.HasError === true) {
+    const first = envelope.Errors[0];
+    if (first !== undefined) showMessage(first);
+    options.onRefused?.(envelope.Errors);
+    if (first === undefined) throw new Error('the service refused the call without a message');
+    return undefined as Outcome<R, H>;
+  }
+  return readPayload(entry.reply, envelope, options.onHead);
+}
+
+async function send(entry: Endpoint<unknown>, part: string | UploadFile | undefined): Promise<HttpResponse> {
+  if (entry.payload === 'form') return ApiService.uploadForm(entry.path, part as UploadFile);
+  let path = entry.path;
+  if (entry.payload === 'input') path = await withInput(path, part as string);
+  else if (entry.payload === 'query') path += part as string;
+  const address = entry.fullAddress ? ApiService._fullUrl(path) : path;
+  const allowToken = entry.token !== 'off';
+  if (entry.method === 'GET') {
+    return ApiService.getMethod(address, { addBaseUrl: entry.fullAddress ? false : undefined, allowToken });
+  }
+  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken });
+}
+
+async function readPayload<R>(
+  reply: ReplyPayload<R>,
+  envelope: DataModel,
+  onHead: ((head: R) => void) | undefined,
+): Promise<R> {
+  if (reply.member === 'none') return true as R;
+  const payload = envelope[reply.member];
+  if ('decode' in reply) return reply.decode(payload, onHead);
+  if (reply.plain) return reply.read(payload ?? null, envelope);
+  return reply.read(await decryptPayload(payload), envelope);
+}
