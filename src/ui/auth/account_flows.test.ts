@@ -12,6 +12,7 @@ import { snackBarQueue } from '../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../ui_helper/text_controller';
 import { toastStore } from '../../ui_helper/toast';
 import { ParentPage } from '../parent/view/parent_page';
+import { UniversityController } from '../university/controller/university_controller';
 import { UniversityModel } from '../university/model/university_mode';
 import { LoginController } from './login/controller/login_controller';
 import { Login } from './login/view/login';
@@ -103,6 +104,28 @@ describe('LoginController.login when the profile cannot be loaded', () => {
     } finally {
       routeServiceTo(app.port);
     }
+  });
+});
+
+describe('lists loaded when a screen opens', () => {
+  // A remount (StrictMode, or the screen shown again) loads them a second time.
+  const loadedTwice = {
+    institutes: async () => {
+      const controller = new UniversityController();
+      await Promise.all([controller._getUniList(), controller._getUniList()]);
+      return controller.universities;
+    },
+    countries: async () => {
+      const controller = new RegisterController();
+      await Promise.all([controller._getCountries(), controller._getCountries()]);
+      return controller.countries;
+    },
+  };
+
+  it.each(Object.entries(loadedTwice))('hold each of the %s once after two loads', async (_, load) => {
+    const names = (await load()).map((entry) => entry.Name);
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual([...new Set(names)]);
   });
 });
 

@@ -30,7 +30,10 @@ export class UniversityController {
         allowToken: false,
       });
       const loaded = await listFromData(response, (json) => UniversityModel.fromJson(json));
-      action(() => this.universities.push(...loaded))();
+      // A second load (a remount) replaces the list rather than doubling it.
+      action(() => {
+        this.universities = loaded;
+      })();
     } catch (error) {
       debugLog(`the institute list did not load: ${messageOf(error)}`);
     }

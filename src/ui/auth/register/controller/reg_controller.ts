@@ -74,7 +74,10 @@ export class RegisterController {
         },
       );
       const countries = await listFromData(response, (json) => CountryModel.fromJson(json));
-      action(() => this.countries.push(...countries))();
+      // A second load (a remount) replaces the list rather than doubling it.
+      action(() => {
+        this.countries = countries;
+      })();
     } catch (error) {
       debugLog(`the country list did not load: ${messageOf(error)}`);
     }
