@@ -1,11 +1,31 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openApp, signIn, toast, top, topScreen } from '../support/app';
-import { demoPassword, homeCards } from '../support/dashboard';
+import { demoPassword, home, homeCards } from '../support/dashboard';
 import { seedStore } from '../support/store';
 
 // On the dev server React's StrictMode mounts every component twice: timers,
 // listeners and controllers that a screen starts must survive it.
 const northbridge = { Id: '1', Code: 'NBU', Name: 'Northbridge University' };
+
+const tab = (page: Page, index: number) => top(page).locator(`[data-tab-index="${index}"]`);
+
+/** Resolves once every request to `path` sent so far has had its reply. */
+function replies(page: Page, path: string): () => Promise<void> {
+  let sent = 0;
+  let done = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(path)) sent++;
+  });
+  const finished = (request: { url(): string }) => {
+    if (request.url().includes(path)) done++;
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return () => expect.poll(() => sent > 0 && done === sent).toBe(true);
+}
+
+/** The names the suggestion list on top offers. */
+const suggestions = (page: Page) => top(page).getByRole('option').allTextContents();
 
 test.describe('on the dev server', () => {
   test('a refused sign-in shows its toast once, which goes, and Login still stands', async ({ page }) => {
@@ -42,5 +62,44 @@ test.describe('on the dev server', () => {
     await expect(snack).toHaveCount(0);
     await expect(topScreen(page, 'Register').getByLabel('NRIC/Passport')).toHaveValue('P7788123');
     expect(errors).toEqual([]);
+  });
+
+  test('the header opens the Profile tab and its title bar leads back to Home', async ({ page }) => {
+    await seedStore(page, { UNI: northbridge });
+    await openApp(page);
+    await signIn(page, 'demo.student@lumora.test', demoPassword);
+    const header = home(page).locator('[data-section="profile"]');
+    await expect(header).toContainText('Student Id: NB2026001');
+    await header.click();
+    await expect(tab(page, 1)).toBeInViewport({ ratio: 0.99 });
+    await expect(top(page).locator('.tab-item[data-selected="true"]')).toHaveCount(1);
+    await expect(top(page).locator('.tab-item[data-selected="true"]').getByLabel('Profile')).toHaveCount(1);
+    await tab(page, 1).getByRole('button', { name: 'Back' }).click();
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await expect(top(page).locator('.tab-item[data-selected="true"]').getByLabel('Home')).toHaveCount(1);
+  });
+
+  test('the chooser offers each institute once', async ({ page }) => {
+    const loaded = replies(page, '/InstituteMobileApi/GetInstituteList');
+    await openApp(page);
+    await expect(topScreen(page, 'University')).toBeVisible();
+    await loaded();
+    await top(page).getByLabel('University').fill('n');
+    await expect(top(page).getByRole('option').first()).toBeVisible();
+    expect(await suggestions(page)).toEqual(['Northbridge University', 'Kestrel Institute of Technology']);
+  });
+
+  test('the registration offers each country once', async ({ page }) => {
+    const loaded = replies(page, '/CountryMobileApi/GetPagedCountry');
+    await seedStore(page, { UNI: northbridge });
+    await openApp(page);
+    await top(page).getByRole('button', { name: 'Sign Up' }).click();
+    await expect(topScreen(page, 'Register')).toBeVisible();
+    await loaded();
+    await top(page).getByLabel('Country').fill('n');
+    await expect(top(page).getByRole('option').first()).toBeVisible();
+    const names = await suggestions(page);
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual([...new Set(names)]);
   });
 });

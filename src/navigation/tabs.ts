@@ -1,8 +1,7 @@
-/** The main shell's tabs as other screens reach them: switch to a tab, hear a change. */
+/** The main shell's tabs as other screens reach them: switch to a tab; `index` is observable. */
 export interface ShellTabs {
   readonly index: number;
   animateTo(index: number): void;
-  addListener(listener: () => void): () => void;
 }
 
 let current: ShellTabs | undefined;

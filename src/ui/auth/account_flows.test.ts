@@ -11,6 +11,7 @@ import { startAgainstService, topPageName } from '../../testing/service_fixture'
 import { snackBarQueue } from '../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../ui_helper/text_controller';
 import { toastStore } from '../../ui_helper/toast';
+import { UniversityController } from '../university/controller/university_controller';
 import { UniversityModel } from '../university/model/university_mode';
 import { LoginController } from './login/controller/login_controller';
 import { PasswordController } from './password/controller/password_controller';
@@ -99,6 +100,28 @@ describe('LoginController.login when the profile cannot be loaded', () => {
     } finally {
       routeServiceTo(app.port);
     }
+  });
+});
+
+describe('lists loaded when a screen opens', () => {
+  // A remount (StrictMode, or the screen shown again) loads them a second time.
+  const loadedTwice = {
+    institutes: async () => {
+      const controller = new UniversityController();
+      await Promise.all([controller._getUniList(), controller._getUniList()]);
+      return controller.universities;
+    },
+    countries: async () => {
+      const controller = new RegisterController();
+      await Promise.all([controller._getCountries(), controller._getCountries()]);
+      return controller.countries;
+    },
+  };
+
+  it.each(Object.entries(loadedTwice))('hold each of the %s once after two loads', async (_, load) => {
+    const names = (await load()).map((entry) => entry.Name);
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual([...new Set(names)]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import type { ShellTabs } from '../../navigation/tabs';
 import type { TabData } from './internal/tab_data';
 
@@ -40,11 +40,12 @@ export class FancyBottomNavigationState {
 
   /** Follows the controller; a change the bar caused itself arrives already selected and is ignored. */
   follow(controller: ShellTabs): () => void {
-    return controller.addListener(() => {
-      const index = controller.index;
-      if (index === this.currentSelected) return;
-      this._select(index);
-    });
+    return reaction(
+      () => controller.index,
+      (index) => {
+        if (index !== this.currentSelected) this._select(index);
+      },
+    );
   }
 
   press(key: string): void {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
@@ -61,9 +62,12 @@ export const Home = observer(function Home() {
     };
     build();
     const tabs = shellTabs();
-    const stopListening = tabs?.addListener(() => {
-      if (tabs.index === homeTab) build();
-    });
+    const stopListening = reaction(
+      () => tabs?.index === homeTab,
+      (shown) => {
+        if (shown) build();
+      },
+    );
     return () => {
       live = false;
       stopListening?.();

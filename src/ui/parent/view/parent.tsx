@@ -1,5 +1,5 @@
 import { home, person, qrCode, settings } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
 import { publishShellTabs } from '../../../navigation/tabs';
@@ -17,12 +17,15 @@ const tabCount = 4;
 
 /** The main shell: Home, Profile, QR and Settings, with the bottom bar under them. */
 export function Parent() {
-  // Each shell start makes a new controller; other screens reach it as Parent.tabController.
-  const [controller] = useState(() => {
-    Parent.tabController = new TabController(tabCount);
-    publishShellTabs(Parent.tabController);
-    return Parent.tabController;
-  });
+  // Each shell start makes a new controller; other screens reach it as
+  // Parent.tabController. It is published on commit, not in render, where
+  // StrictMode makes a second one and throws it away. The pages read it in
+  // passive effects and events, which come after every layout effect.
+  const [controller] = useState(() => new TabController(tabCount));
+  useLayoutEffect(() => {
+    Parent.tabController = controller;
+    publishShellTabs(controller);
+  }, [controller]);
 
   const [tabs] = useState(() => [
     new TabData(home, 'Home'),

@@ -25,7 +25,10 @@ export class UniversityController {
   async _getUniList(): Promise<void> {
     try {
       const loaded = await callEndpoint(endpoints.getInstituteList);
-      action(() => this.universities.push(...loaded))();
+      // A second load (a remount) replaces the list rather than doubling it.
+      action(() => {
+        this.universities = loaded;
+      })();
     } catch (error) {
       debugLog(`the institute list did not load: ${messageOf(error)}`);
     }

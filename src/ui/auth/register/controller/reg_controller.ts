@@ -60,7 +60,10 @@ export class RegisterController {
   async _getCountries(): Promise<void> {
     try {
       const countries = await callEndpoint(endpoints.getPagedCountry);
-      action(() => this.countries.push(...countries))();
+      // A second load (a remount) replaces the list rather than doubling it.
+      action(() => {
+        this.countries = countries;
+      })();
     } catch (error) {
       debugLog(`the country list did not load: ${messageOf(error)}`);
     }
