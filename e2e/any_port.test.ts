@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { testEnvironment } from '../src/testing/test_settings';
 import { chooseInstitute } from './support/app';
 
 // `npm start` serves the demo build from a service that may take any port;
@@ -15,12 +14,13 @@ let dataDir = '';
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'lumora-any-port-'));
   service = spawn('npx', ['tsx', 'server/main.ts', '--reset'], {
-    env: testEnvironment({
+    env: {
+      ...process.env,
       LUMORA_PORT: '0',
       LUMORA_BIND: '127.0.0.1',
       LUMORA_DATA_DIR: dataDir,
       LUMORA_STATIC_DIR: 'dist',
-    }),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   origin = await new Promise<string>((resolve, reject) => {

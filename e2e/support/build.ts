@@ -1,9 +1,9 @@
 // npm run build:test: the journeys' two builds, under the pinned test settings.
 import { execFileSync } from 'node:child_process';
-import { testEnvironment } from '../../src/testing/test_settings.ts';
+import { pinTestEnvironment } from '../../src/testing/test_settings.ts';
 
-const build = (...args: string[]) =>
-  execFileSync('npx', ['vite', 'build', ...args], { stdio: 'inherit', env: testEnvironment() });
+pinTestEnvironment();
+const build = (...args: string[]) => execFileSync('npx', ['vite', 'build', ...args], { stdio: 'inherit' });
 
 // The demo build, given no service host, talks to the origin that serves it.
 build('--mode', 'demo');

@@ -9,16 +9,16 @@ const pinned = {
   LUMORA_ACCESS_KEY: developmentDefaults.LUMORA_ACCESS_KEY,
 };
 
-/**
- * The environment for a build, service or dev server that tests start: the
- * shell's own without any LUMORA_* variable, the pinned settings and `extra`.
- */
-export function testEnvironment(extra: Record<string, string> = {}): Record<string, string> {
-  const shell = Object.entries(process.env).filter(
-    (entry): entry is [string, string] => !entry[0].startsWith('LUMORA_') && entry[1] !== undefined,
-  );
-  return { ...Object.fromEntries(shell), ...pinned, ...extra };
-}
-
 /** The settings the unit tests' code and services run with. */
 export const testSettings: DeploymentSettings = readSettings(pinned, { allowDevelopmentDefaults: true });
+
+/**
+ * Leaves this process, and every build, service or browser it starts, none of
+ * the shell's LUMORA_* variables: only the pinned settings.
+ */
+export function pinTestEnvironment(): void {
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('LUMORA_')) delete process.env[name];
+  }
+  Object.assign(process.env, pinned);
+}
