@@ -1,11 +1,17 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { pinTestEnvironment } from './src/testing/test_settings';
 
 // The app journeys run the demo build (dist/, from `npm run build:test`, which
 // talks to the origin that serves it) against the local institute service with
 // a fresh copy of its demo data; the screen-kit checks run the development
 // build's gallery. E2E_APP_PORT and E2E_GALLERY_PORT move them, so that two
 // checkouts can run their journeys side by side.
+
+// Servers and journeys run under the pinned test settings, whatever LUMORA_*
+// variables the shell holds (a web server's env only adds to this process's).
+pinTestEnvironment();
+
 const appPort = Number(process.env.E2E_APP_PORT || 4180);
 const galleryPort = Number(process.env.E2E_GALLERY_PORT || 4181);
 // The dev server, where React's StrictMode mounts every component twice; it
@@ -46,12 +52,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts --reset',
-      env: {
-        ...(process.env as Record<string, string>),
-        LUMORA_PORT: String(appPort),
-        LUMORA_DATA_DIR: '.tmp/e2e-data',
-        LUMORA_STATIC_DIR: 'dist',
-      },
+      env: { LUMORA_PORT: String(appPort), LUMORA_DATA_DIR: '.tmp/e2e-data', LUMORA_STATIC_DIR: 'dist' },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,
@@ -64,7 +65,7 @@ export default defineConfig({
     },
     {
       command: `npx vite --port ${devPort} --strictPort --host 127.0.0.1`,
-      env: { ...(process.env as Record<string, string>), LUMORA_SERVICE_HOST: `127.0.0.1:${appPort}` },
+      env: { LUMORA_SERVICE_HOST: `127.0.0.1:${appPort}` },
       url: `http://127.0.0.1:${devPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vite';
 import { baseAddressOf } from './config/base_address.ts';
+import { buildConstants } from './config/build_constants.ts';
 import { contentSecurityPolicy } from './config/content_policy.ts';
 import { readSettings } from './config/settings.ts';
 
@@ -37,12 +37,11 @@ export default defineConfig(({ command, mode }) => {
   const pageOrigin = mode === 'demo' && !process.env.LUMORA_SERVICE_HOST;
   return {
     plugins: [react(), contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost))],
-    define: {
-      __LUMORA_SETTINGS__: JSON.stringify(settings),
-      __LUMORA_PRODUCTION__: JSON.stringify(production),
-      __LUMORA_PAGE_ORIGIN__: JSON.stringify(pageOrigin),
-      __LUMORA_DEVELOPMENT__: JSON.stringify(command === 'serve' || mode === 'development'),
-    },
+    define: buildConstants(settings, {
+      production,
+      pageOrigin,
+      development: command === 'serve' || mode === 'development',
+    }),
     worker: { format: 'es' as const },
     build: {
       outDir: 'dist',
@@ -52,12 +51,6 @@ export default defineConfig(({ command, mode }) => {
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id),
         },
       },
-    },
-    test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'config/**/*.test.ts'],
-      environment: 'node',
-      restoreMocks: true,
-      reporters: process.env.CI ? ['default', ['json', { outputFile: '.ci/out/unit.json' }]] : ['default'],
     },
   };
 });

@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 export interface BundleFigure {
   javascriptGzipKb: number;
   cssGzipKb: number;
+  /** Modules of Ionic in that JavaScript: Ionic belongs to the screens that load later. */
+  ionicModules: string[];
   files: string[];
 }
 
@@ -27,5 +29,14 @@ export function benchFirstScreen(root: string): BundleFigure {
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!);
   const gzipKb = (files: string[]) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(outDir, `.${file}`))).length, 0) / 1024;
-  return { javascriptGzipKb: gzipKb(scripts), cssGzipKb: gzipKb(styles), files: [...scripts, ...styles] };
+  const ionicModules = scripts.flatMap((file) => {
+    const map = JSON.parse(readFileSync(resolve(outDir, `.${file}.map`), 'utf8')) as { sources: string[] };
+    return map.sources.filter((source) => source.includes('node_modules/@ionic/'));
+  });
+  return {
+    javascriptGzipKb: gzipKb(scripts),
+    cssGzipKb: gzipKb(styles),
+    ionicModules,
+    files: [...scripts, ...styles],
+  };
 }

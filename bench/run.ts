@@ -33,7 +33,7 @@ const rows = [
     value: `${firstScreen.javascriptGzipKb.toFixed(1)} KB`,
     ratio: '',
     goal: '≤ 250 KB',
-    note: '',
+    note: `${firstScreen.ionicModules.length} Ionic modules`,
   },
   {
     figure: 'first screen CSS (gzip)',
@@ -80,6 +80,7 @@ const results = {
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
+    firstScreenWithoutIonic: firstScreen.ionicModules.length === 0,
     dashboardNoFrameOver50Ms:
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,

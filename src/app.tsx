@@ -1,9 +1,9 @@
-import { IonApp } from '@ionic/react';
 import { DialogHost } from './navigation/dialog_host';
 import { dialogs } from './navigation/dialogs';
 import { navigation } from './navigation/navigation';
 import { NavigationHost } from './navigation/navigation_host';
 import { SplashScreen } from './ui/splashScreen/splashScreen';
+import { AppRoot } from './ui_helper/app_root';
 import { FaultBoundary } from './ui_helper/fault_boundary';
 import { SnackBarHost } from './ui_helper/snack_bar';
 import { ToastHost } from './ui_helper/toast_host';
@@ -21,13 +21,13 @@ function wayBack(): void {
 /** The root of the app: the navigation stack, with snack bars, dialogs and toasts over it. */
 export function MyApp() {
   return (
-    <IonApp>
+    <AppRoot>
       <FaultBoundary onWayBack={wayBack}>
         <NavigationHost wayBack={wayBack} />
         <SnackBarHost />
         <DialogHost />
         <ToastHost />
       </FaultBoundary>
-    </IonApp>
+    </AppRoot>
   );
 }

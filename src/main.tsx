@@ -1,14 +1,10 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import './theme/base.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './theme/theme.css';
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
@@ -25,7 +21,6 @@ import { SPData } from './service/sp/sp';
 
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
   MyHttpOverrides.install();
   installDeviceServices(selectDeviceServices());
   await device().push.initialize();

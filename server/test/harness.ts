@@ -10,6 +10,7 @@ import { HttpError, type HttpResponse } from '../../src/service/api/http_client'
 import { MyHttpOverrides } from '../../src/service/api/http_overrides';
 import { decryptPayload, readEnvelope, withInput } from '../../src/service/api/reply';
 import { routeServiceTo } from '../../src/testing/route_service';
+import { testSettings } from '../../src/testing/test_settings';
 import { LoginModel } from '../../src/ui/auth/login/model/login_model';
 import { loginJsonText } from '../../src/ui/auth/login/model/login_request';
 import { type RunningService, type ServiceOptions, startService } from '../service';
@@ -29,7 +30,7 @@ export interface TestService {
 export async function startTestService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-service-'));
   const running: TestService = {
-    service: await startService({ port: 0, dataDir, ...options }),
+    service: await startService({ port: 0, dataDir, settings: testSettings, ...options }),
     dataDir,
     async stop() {
       await running.service.close();
@@ -37,7 +38,7 @@ export async function startTestService(options: Partial<ServiceOptions> = {}): P
     },
     async restart(more = {}) {
       await running.service.close();
-      running.service = await startService({ port: 0, dataDir, ...options, ...more });
+      running.service = await startService({ port: 0, dataDir, settings: testSettings, ...options, ...more });
       routeServiceTo(running.service.port);
     },
   };

@@ -1,10 +1,10 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { developmentDefaults } from '../../config/development_defaults';
+import { testSettings } from './test_settings';
 
-// node:crypto under the development key and vector: the independent cipher
+// node:crypto under the tests' pinned key and vector: the independent cipher
 // that tests, journeys and benchmarks hold the app's own against.
-export const referenceKey = Buffer.from(developmentDefaults.LUMORA_CIPHER_KEY, 'base64');
-export const referenceIv = Buffer.from(developmentDefaults.LUMORA_CIPHER_IV, 'base64');
+export const referenceKey = Buffer.from(testSettings.cipherKey, 'base64');
+export const referenceIv = Buffer.from(testSettings.cipherIv, 'base64');
 
 export function referenceEncrypt(plain: string | Uint8Array, key: Uint8Array = referenceKey): string {
   const cipher = createCipheriv('aes-256-cbc', key, referenceIv);

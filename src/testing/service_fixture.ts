@@ -9,6 +9,7 @@ import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
 import { MemoryPreferences } from './memory_preferences';
 import { routeServiceTo } from './route_service';
+import { testSettings } from './test_settings';
 
 /**
  * Test support for controllers: a local institute service with fresh demo
@@ -17,7 +18,7 @@ import { routeServiceTo } from './route_service';
  */
 export async function startAgainstService() {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-app-'));
-  const service = await startService({ port: 0, dataDir, reset: true, outbox: true });
+  const service = await startService({ port: 0, dataDir, reset: true, outbox: true, settings: testSettings });
   routeServiceTo(service.port);
   const preferences = new MemoryPreferences();
   const pushToken = { value: undefined as string | undefined };

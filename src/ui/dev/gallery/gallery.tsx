@@ -1,10 +1,10 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { eyeOutline, home, person, qrCode, settings } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useState } from 'react';
 import { capitalize, DateType, dateTimeFormatter, parseHtmlString } from '../../../global';
 import { Navigation } from '../../../navigation/navigation';
 import { NavigationHost } from '../../../navigation/navigation_host';
+import { AppRoot } from '../../../ui_helper/app_root';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { Form } from '../../../ui_helper/form';
 import { HeroRoute, heroKey } from '../../../ui_helper/hero_route';
@@ -18,8 +18,6 @@ import { UiHelper } from '../../../ui_helper/ui_helper';
 import { TabController } from '../../parent/tab_controller';
 import './gallery.css';
 import { Icon } from '../../../ui_helper/icon';
-
-setupIonicReact({ mode: 'md' });
 
 const ui = new UiHelper();
 const galleryStack = new Navigation();
@@ -278,10 +276,10 @@ galleryStack.replaceAllPages(<GalleryPage />);
 /** Every part of the screen kit in its states, side by side (development builds only). */
 export default function Gallery() {
   return (
-    <IonApp>
+    <AppRoot>
       <NavigationHost stack={galleryStack} wayBack={() => galleryStack.replaceAllPages(<GalleryPage />)} />
       <SnackBarHost />
       <ToastHost />
-    </IonApp>
+    </AppRoot>
   );
 }
