@@ -5,6 +5,7 @@ import { dialogs } from '../../../navigation/dialogs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
 import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
+import { PullToRefresh } from '../../../ui_helper/pull_to_refresh';
 import { Parent } from '../../parent/view/parent';
 import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
@@ -13,7 +14,6 @@ import { announcement, announcementTitle, event } from './card_strip';
 import { channelList } from './channel_list';
 import { menu } from './menu';
 import { profile } from './profile_header';
-import { PullToRefresh } from './pull_to_refresh';
 import './home.css';
 
 const homeTab = 0;

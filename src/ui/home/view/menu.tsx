@@ -13,6 +13,7 @@ import { Merit } from '../../merit/view/merit';
 import { Scholarship } from '../../scholarship/view/scholarship';
 import { TabPlaceholder } from '../../tab_placeholder';
 import type { HomeModel } from '../model/home_model';
+import './home.css';
 
 /** One menu tile; without `onTap` it is inactive: grey, and a tap does nothing. */
 export function menuCard(
@@ -51,18 +52,30 @@ export function menu(model: HomeModel | undefined, isLoading: boolean): ReactNod
     <ShimmerLoading isLoading={isLoading}>
       <div className="home-menu">
         <div className="home-menu-row home-menu-row-first">
-          {menuCard('#F9F9FF', ribbonOutline, '#1E5AA7', 'MyMerit', {
+          {menuCard('var(--lumora-merit-tile)', ribbonOutline, 'var(--lumora-accent-blue)', 'MyMerit', {
             firstChild: true,
             onTap: () => navigation.push(<Merit meritPoints={model?.meritPointList ?? []} />),
           })}
-          {menuCard('#FEF6F4', calendarOutline, '#FF8364', 'MyCalendar', {
-            // The calendar screen comes with the calendar work; until then its page is a placeholder.
-            onTap: () => navigation.push(<TabPlaceholder title="Calendar" />),
-          })}
-          {menuCard('#F2F8FC', schoolOutline, '#47D4F9', 'Scholarship', {
-            iconSize: 40,
-            onTap: () => navigation.push(<Scholarship scholarships={model?.scholarshipList ?? []} />),
-          })}
+          {menuCard(
+            'var(--lumora-calendar-tile)',
+            calendarOutline,
+            'var(--lumora-calendar-icon)',
+            'MyCalendar',
+            {
+              // The calendar screen comes with the calendar work; until then its page is a placeholder.
+              onTap: () => navigation.push(<TabPlaceholder title="Calendar" />),
+            },
+          )}
+          {menuCard(
+            'var(--lumora-scholarship-tile)',
+            schoolOutline,
+            'var(--lumora-scholarship-icon)',
+            'Scholarship',
+            {
+              iconSize: 40,
+              onTap: () => navigation.push(<Scholarship scholarships={model?.scholarshipList ?? []} />),
+            },
+          )}
         </div>
         <div className="home-menu-row home-menu-row-second">
           {menuCard('', peopleOutline, '', 'ClubHouse', { firstChild: true })}
