@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import './effect.css';
 
+// Written out: they are drawn into an SVG picture, where the theme's variables do not reach.
 const defaultShimmerColors = ['#EBEBF4', '#F4F4F4', '#EBEBF4'];
 const shimmerStops = [0.1, 0.3, 0.4];
 

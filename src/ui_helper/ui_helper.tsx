@@ -54,10 +54,10 @@ function KitActionButton({
   anim = false,
   borderColor,
   bottomMargin = 20,
-  color = '#2a9fab',
+  color = 'var(--lumora-primary)',
   fontSize = 15,
   height = 55,
-  textColor = '#ffffff',
+  textColor = 'var(--lumora-text-inverse)',
   topMargin = 40,
   width = 335,
 }: ButtonOptions & { action: () => unknown; text: string }) {

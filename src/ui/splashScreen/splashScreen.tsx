@@ -30,8 +30,8 @@ export function SplashScreen() {
             x2="97%"
             y2="98.5%"
           >
-            <stop offset="0" stopColor="#3BB8C4" />
-            <stop offset="1" stopColor="#03353C" />
+            <stop offset="0" style={{ stopColor: 'var(--lumora-splash-light)' }} />
+            <stop offset="1" style={{ stopColor: 'var(--lumora-splash-dark)' }} />
           </linearGradient>
         </defs>
         <rect width="100%" height="100%" fill="url(#splash-gradient)" />

@@ -9,13 +9,13 @@ import { HalfPaint } from './paint/half_painter';
 import './fancy_bottom_navigation.css';
 import { Icon } from '../icon';
 
-// The light theme's colours; the app defines no dark theme.
+// The light theme's tokens; the app defines no dark theme.
 const colors = {
-  circle: '#2a9fab',
-  activeIcon: '#ffffff',
-  barBackground: '#ffffff',
+  circle: 'var(--lumora-primary)',
+  activeIcon: 'var(--lumora-text-inverse)',
+  barBackground: 'var(--lumora-surface)',
   text: 'rgb(0 0 0 / 54%)',
-  inactiveIcon: '#2a9fab',
+  inactiveIcon: 'var(--lumora-primary)',
 };
 
 interface FancyBottomNavigationProps {

@@ -88,9 +88,9 @@ function ButtonSection() {
         )}
       </div>
       {ui.button(() => {}, 'OUTLINED', {
-        borderColor: '#2a9fab',
-        color: '#ffffff',
-        textColor: '#2a9fab',
+        borderColor: 'var(--lumora-primary)',
+        color: 'var(--lumora-surface)',
+        textColor: 'var(--lumora-primary)',
         fontSize: 13,
         height: 40,
         width: 200,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Locator } from '../../../service/locator';
+import { Picture } from '../../../ui_helper/picture';
 import type { AddList } from '../model/add_list';
-import { Picture } from './picture';
+import './home.css';
 
 export function adCard(
   picture: string | undefined,

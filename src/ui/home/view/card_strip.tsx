@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
 import { ShimmerLoading } from '../../../ui_helper/effect';
+import { ExploreTile } from '../../../ui_helper/explore_tile';
 import type { Announcement } from '../model/announcement';
 import type { Event } from '../model/event';
 import { AnnouncementCard } from './announcement_card';
@@ -82,16 +83,14 @@ export function seeMoreCard(
 ): ReactNode {
   return (
     <div className="see-more-area" key="see-more">
-      <button
-        type="button"
+      <ExploreTile
+        label={`Explore More\n ${kind}`}
         className="see-more-card"
         data-see-more={kind}
-        onClick={() => {
+        onTap={() => {
           if (!isLoading) void openList();
         }}
-      >
-        {`Explore More\n ${kind}`}
-      </button>
+      />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useReducer } from 'react';
 import { Locator } from '../../../service/locator';
 import { ShimmerLoading } from '../../../ui_helper/effect';
+import { LetterTile } from '../../../ui_helper/letter_tile';
 import type { Channel } from '../model/channel';
 import type { ColorPair } from '../model/channel_colors';
 import './channel.css';
@@ -51,9 +52,7 @@ export function ChannelCard({
           if (!isLoading) void joinOrLeave();
         }}
       >
-        <span className="channel-card-letter" style={{ background: colors.accent }} aria-hidden="true">
-          {name.charAt(0)}
-        </span>
+        <LetterTile name={name} color={colors.accent} />
         <span className="channel-card-name">{name}</span>
       </button>
     </ShimmerLoading>

@@ -26,9 +26,9 @@ export function ChannelDialog({
       <div className="channel-dialog-buttons">
         {helper.button(onBack, 'BACK', {
           ...small,
-          color: '#ffffff',
-          textColor: '#000000',
-          borderColor: '#9e9e9e',
+          color: 'var(--lumora-surface)',
+          textColor: 'var(--lumora-text-strong)',
+          borderColor: 'var(--lumora-inactive)',
         })}
         {helper.button(onConfirm, isSubscribed ? 'LEAVE' : 'JOIN', { ...small, anim: true })}
       </div>

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
+import { ExploreTile } from '../../../ui_helper/explore_tile';
 import { Channel } from '../model/channel';
 import { type ColorPair, colorPairAt } from '../model/channel_colors';
 import { stripLength } from './card_strip';
@@ -38,13 +39,11 @@ export function channelList(
 
 export function seeMoreChannel(channels: readonly Channel[]): ReactNode {
   return (
-    <button
-      type="button"
+    <ExploreTile
       key="see-more"
+      label="Explore More Channel"
       className="see-more-channel"
-      onClick={() => void navigation.push('ChannelUi', { channels })}
-    >
-      Explore More Channel
-    </button>
+      onTap={() => void navigation.push('ChannelUi', { channels })}
+    />
   );
 }

@@ -1,10 +1,10 @@
 import { navigation } from '../../../navigation/navigation';
 import { Locator } from '../../../service/locator';
-import { UiHelper } from '../../../ui_helper/ui_helper';
+import { ListPage } from '../../../ui_helper/list_page';
+import { WindowedList } from '../../../ui_helper/windowed_list';
 import type { Channel } from '../model/channel';
 import { colorPairAt } from '../model/channel_colors';
 import { ChannelCard } from './channel_card';
-import { WindowedList } from './windowed_list';
 import './channel.css';
 
 // A card is 80 high under a top margin of 15.
@@ -14,8 +14,7 @@ const channelRowHeight = 95;
 export function ChannelUi({ channels }: { channels: readonly Channel[] }) {
   const colors = Locator.homeController.channelColors;
   return (
-    <div className="list-page" data-screen="ChannelUi">
-      {UiHelper.appBar({ title: 'Channel', onTap: () => navigation.pop() })}
+    <ListPage screen="ChannelUi" title="Channel" onBack={() => navigation.pop()}>
       <WindowedList
         count={channels.length}
         rowHeight={channelRowHeight}
@@ -28,6 +27,6 @@ export function ChannelUi({ channels }: { channels: readonly Channel[] }) {
           />
         )}
       />
-    </div>
+    </ListPage>
   );
 }

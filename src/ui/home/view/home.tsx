@@ -7,6 +7,7 @@ import { shellTabs } from '../../../navigation/tabs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
 import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
+import { PullToRefresh } from '../../../ui_helper/pull_to_refresh';
 import type { ColorPair } from '../model/channel_colors';
 import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
@@ -14,7 +15,6 @@ import { announcement, announcementTitle, event } from './card_strip';
 import { channelList } from './channel_list';
 import { menu } from './menu';
 import { profile } from './profile_header';
-import { PullToRefresh } from './pull_to_refresh';
 import './home.css';
 
 const homeTab = 0;

@@ -10,6 +10,7 @@ import { navigation } from '../../../navigation/navigation';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { Icon } from '../../../ui_helper/icon';
 import type { HomeModel } from '../model/home_model';
+import './home.css';
 
 /** One menu tile; without `onTap` it is inactive: grey, and a tap does nothing. */
 export function menuCard(
@@ -48,17 +49,30 @@ export function menu(model: HomeModel | undefined, isLoading: boolean): ReactNod
     <ShimmerLoading isLoading={isLoading}>
       <div className="home-menu">
         <div className="home-menu-row home-menu-row-first">
-          {menuCard('#F9F9FF', ribbonOutline, '#1E5AA7', 'MyMerit', {
+          {menuCard('var(--lumora-merit-tile)', ribbonOutline, 'var(--lumora-accent-blue)', 'MyMerit', {
             firstChild: true,
             onTap: () => void navigation.push('Merit', { meritPoints: model?.meritPointList ?? [] }),
           })}
-          {menuCard('#FEF6F4', calendarOutline, '#FF8364', 'MyCalendar', {
-            onTap: () => void navigation.push('Calendar'),
-          })}
-          {menuCard('#F2F8FC', schoolOutline, '#47D4F9', 'Scholarship', {
-            iconSize: 40,
-            onTap: () => void navigation.push('Scholarship', { scholarships: model?.scholarshipList ?? [] }),
-          })}
+          {menuCard(
+            'var(--lumora-calendar-tile)',
+            calendarOutline,
+            'var(--lumora-calendar-icon)',
+            'MyCalendar',
+            {
+              onTap: () => void navigation.push('Calendar'),
+            },
+          )}
+          {menuCard(
+            'var(--lumora-scholarship-tile)',
+            schoolOutline,
+            'var(--lumora-scholarship-icon)',
+            'Scholarship',
+            {
+              iconSize: 40,
+              onTap: () =>
+                void navigation.push('Scholarship', { scholarships: model?.scholarshipList ?? [] }),
+            },
+          )}
         </div>
         <div className="home-menu-row home-menu-row-second">
           {menuCard('', peopleOutline, '', 'ClubHouse', { firstChild: true })}

@@ -1,8 +1,8 @@
 import { type CSSProperties, useRef } from 'react';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { heroKey } from '../../../ui_helper/hero_route';
+import { Picture } from '../../../ui_helper/picture';
 import type { HeroKeys } from './hero_keys';
-import { Picture } from './picture';
 import './cards.css';
 
 /** A main-form card's height for a screen `screenWidth` wide: the inline card scaled to the width less 40. */

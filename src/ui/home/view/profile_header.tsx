@@ -3,6 +3,7 @@ import { shellTabs } from '../../../navigation/tabs';
 import { pictureAddress } from '../../../service/api/picture_address';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import type { HomeModel } from '../model/home_model';
+import './home.css';
 
 const userPlaceholder = '/assets/images/user.png';
 

@@ -1,10 +1,10 @@
 import { navigation } from '../../../navigation/navigation';
 import { heroKey } from '../../../ui_helper/hero_route';
 import { HtmlContent } from '../../../ui_helper/html_content';
+import { Picture } from '../../../ui_helper/picture';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import type { Announcement } from '../model/announcement';
 import { heroKeysOf } from './hero_keys';
-import { Picture } from './picture';
 import './detail.css';
 
 export const backButtonLook = {
@@ -12,8 +12,8 @@ export const backButtonLook = {
   height: 30,
   fontSize: 11,
   topMargin: 20,
-  color: '#ffffff',
-  textColor: '#000000',
+  color: 'var(--lumora-surface)',
+  textColor: 'var(--lumora-text-strong)',
 };
 
 /** An announcement's page: its picture, title and HTML description. */

@@ -10,10 +10,10 @@ import { showMessage } from '../../../ui_helper/toast';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import type { Event } from '../model/event';
 import { heroKeysOf } from './hero_keys';
-import { Picture } from './picture';
 import { backButtonLook } from './single_announcement';
 import './detail.css';
 import { Icon } from '../../../ui_helper/icon';
+import { Picture } from '../../../ui_helper/picture';
 
 // Embla's default pull settles a page-wide slide in about one second, easing out.
 const slideDuration = 25;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
-import { UiHelper } from '../../../ui_helper/ui_helper';
+import { LetterTile } from '../../../ui_helper/letter_tile';
+import { ListPage, ListPageBody } from '../../../ui_helper/list_page';
 import { channelColorPairs, colorPairAt } from '../../home/model/channel_colors';
 import type { MeritPointModel } from '../../home/model/merit_point_model';
 import './merit.css';
@@ -14,9 +15,7 @@ export function channelCard(background: string, merit: MeritPointModel, accent: 
       data-card="merit"
       style={{ background, boxShadow: `0 6px 6px color-mix(in srgb, ${accent} 30%, transparent)` }}
     >
-      <span className="merit-card-letter" style={{ background: accent }} aria-hidden="true">
-        {name.charAt(0)}
-      </span>
+      <LetterTile name={name} color={accent} />
       <span className="merit-card-text">
         <span className="merit-card-name">{name}</span>
         <span className="merit-card-points">{`Points:  ${merit.MeritPointCollected ?? ''}`}</span>
@@ -28,15 +27,14 @@ export function channelCard(background: string, merit: MeritPointModel, accent: 
 /** The events at which the student collected merit points. */
 export function Merit({ meritPoints }: { meritPoints: readonly MeritPointModel[] }) {
   return (
-    <div className="merit" data-screen="Merit">
-      {UiHelper.appBar({ title: 'Merit', onTap: () => navigation.pop() })}
-      <div className="merit-list">
+    <ListPage screen="Merit" title="Merit" onBack={() => navigation.pop()}>
+      <ListPageBody className="merit-list">
         {meritPoints.map((merit, i) => {
           const colors = colorPairAt(channelColorPairs, i);
           // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id and never reorder
           return <div key={i}>{channelCard(colors.background, merit, colors.accent)}</div>;
         })}
-      </div>
-    </div>
+      </ListPageBody>
+    </ListPage>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
 import { device } from '../../../platform/device_services';
-import { UiHelper } from '../../../ui_helper/ui_helper';
+import { ListPage, ListPageBody } from '../../../ui_helper/list_page';
+import { Picture } from '../../../ui_helper/picture';
 import type { ScholarshipModel } from '../../home/model/scholarship_model';
-import { Picture } from '../../home/view/picture';
 import './scholarship.css';
 
 /** One scholarship; a tap opens its address outside the app. */
@@ -26,9 +26,8 @@ export function scholarshipCard(scholarship: ScholarshipModel, position: number)
 /** The institute's scholarships. */
 export function Scholarship({ scholarships }: { scholarships: readonly ScholarshipModel[] }) {
   return (
-    <div className="scholarship" data-screen="Scholarship">
-      {UiHelper.appBar({ title: 'Scholarship', onTap: () => navigation.pop() })}
-      <div className="scholarship-list">{scholarships.map((item, i) => scholarshipCard(item, i))}</div>
-    </div>
+    <ListPage screen="Scholarship" title="Scholarship" onBack={() => navigation.pop()}>
+      <ListPageBody>{scholarships.map((item, i) => scholarshipCard(item, i))}</ListPageBody>
+    </ListPage>
   );
 }

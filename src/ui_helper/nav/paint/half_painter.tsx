@@ -73,7 +73,7 @@ export function HalfPaint({ width, height, color }: Size & { color: string }) {
   const painter = new HalfPainter(color);
   return (
     <svg className="half-paint" width={width} height={height} aria-hidden="true">
-      <path d={painter.path({ width, height })} fill={painter.arcPaint} />
+      <path d={painter.path({ width, height })} style={{ fill: painter.arcPaint }} />
     </svg>
   );
 }

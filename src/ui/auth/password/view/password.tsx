@@ -9,6 +9,7 @@ import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
 import { AccountPage } from '../../view/account_page';
 import { VisibilityToggle } from '../../view/visibility_toggle';
 import { PasswordController } from '../controller/password_controller';
+import '../../view/auth.css';
 import './password.css';
 
 // Back leaves the PIN screen too, returning to the registration or reset request.
@@ -60,7 +61,7 @@ export function Password({ passResetModel }: { passResetModel?: PassResetModel }
           {'*Your password needs to be length of 8 and\ncontain upper case and lower case'}
         </p>
         <div className="auth-button-row">
-          {kit.button(confirm, 'CONFIRM', { anim: true, color: '#4caf50' })}
+          {kit.button(confirm, 'CONFIRM', { anim: true, color: 'var(--lumora-success)' })}
         </div>
       </div>
     </AccountPage>

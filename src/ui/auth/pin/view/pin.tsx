@@ -5,6 +5,7 @@ import type { PassResetModel } from '../../reset_pass/model/pass_reset_model';
 import { AccountPage } from '../../view/account_page';
 import { PinController } from '../controller/pin_controller';
 import { PinField } from './pin_field';
+import '../../view/auth.css';
 import './pin.css';
 
 /** The e-mailed code: for a new registration, or in reset mode with the reset record. */

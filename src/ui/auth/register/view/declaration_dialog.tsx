@@ -1,6 +1,7 @@
 import { HtmlContent } from '../../../../ui_helper/html_content';
 import { UiHelper } from '../../../../ui_helper/ui_helper';
 import type { Declaration } from '../model/intake';
+import '../../view/auth.css';
 import './register.css';
 
 /** The institute's terms, with "Accept". */

@@ -10,6 +10,7 @@ import { AccountPage } from '../../view/account_page';
 import { RegisterController } from '../controller/reg_controller';
 import type { FacultyModel, ProgrammeList, SemesterModel, SingleIntake } from '../model/intake';
 import { RegisterModel } from '../model/register_model';
+import '../../view/auth.css';
 import './register.css';
 
 type Named = { Id?: string; Name?: string };

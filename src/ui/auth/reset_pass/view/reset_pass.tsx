@@ -6,6 +6,7 @@ import { UiHelper } from '../../../../ui_helper/ui_helper';
 import { validateEmail } from '../../model/validators';
 import { AccountPage } from '../../view/account_page';
 import { ResetPassController } from '../controller/reset_pass_controller';
+import '../../view/auth.css';
 import './reset_pass.css';
 import { Icon } from '../../../../ui_helper/icon';
 

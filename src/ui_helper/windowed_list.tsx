@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
-import './home.css';
+import { useValueAfterItsFrame } from './after_frame';
+import './windowed_list.css';
 
 // Rows drawn beyond the visible ones, so a fast scroll does not show gaps.
 const overscan = 6;

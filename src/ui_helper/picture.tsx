@@ -1,4 +1,5 @@
-import { pictureAddress } from '../../../service/api/picture_address';
+import { pictureAddress } from '../service/api/picture_address';
+import './picture.css';
 
 export const contentPlaceholder = '/assets/images/test/test1.png';
 
@@ -10,7 +11,7 @@ export const contentPlaceholder = '/assets/images/test/test1.png';
 export function Picture({ path, className }: { path: string | undefined; className?: string }) {
   return (
     <img
-      className={className}
+      className={className ? `picture ${className}` : 'picture'}
       src={pictureAddress(path) ?? contentPlaceholder}
       alt=""
       loading="lazy"

@@ -1,6 +1,6 @@
 import { type ReactNode, type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
-import { CircularProgress } from '../../../ui_helper/circular_progress';
-import './home.css';
+import { CircularProgress } from './circular_progress';
+import './pull_to_refresh.css';
 
 // How far the indicator must be pulled before a release refreshes.
 const triggerDistance = 70;
