@@ -1,3 +1,4 @@
+import type { DialogProps } from '../../../navigation/route_registry';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import './channel.css';
 
@@ -9,14 +10,7 @@ export function ChannelDialog({
   isSubscribed,
   onBack,
   onConfirm,
-}: {
-  name: string;
-  description: string;
-  color: string;
-  isSubscribed: boolean;
-  onBack: () => void;
-  onConfirm: () => Promise<void>;
-}) {
+}: DialogProps['ChannelDialog']) {
   const helper = new UiHelper();
   const small = { width: 70, height: 30, fontSize: 11, topMargin: 20 };
   return (
