@@ -271,7 +271,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  */
 export async function benchDashboard(root: string): Promise<DashboardFigure> {
   const outDir = resolve(root, '.tmp/bench-dashboard');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'ignore',
     env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },

@@ -18,7 +18,7 @@ export interface BundleFigure {
  */
 export function benchFirstScreen(root: string): BundleFigure {
   const outDir = resolve(root, '.tmp/bench-dist');
-  execFileSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
     cwd: root,
     stdio: 'ignore',
   });

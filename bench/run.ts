@@ -1,15 +1,18 @@
 // npm run bench: prints a table of figures and writes bench/results.json.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { readSettings } from '../config/settings.ts';
+import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
+// The builds, the service and the reference cipher share the pinned settings,
+// whatever LUMORA_* variables the shell holds.
+pinTestEnvironment();
 // The app's modules expect the settings that a build fills in.
 Object.assign(globalThis, {
-  __LUMORA_SETTINGS__: readSettings(process.env, { allowDevelopmentDefaults: true }),
+  __LUMORA_SETTINGS__: testSettings,
   __LUMORA_PRODUCTION__: true,
   __LUMORA_DEVELOPMENT__: false,
   __LUMORA_PAGE_ORIGIN__: false,
