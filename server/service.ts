@@ -123,7 +123,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         ? undefined
         : (fileUnder(staticDir, path) ?? fileUnder(staticDir, 'index.html'));
     if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
-    sendFile(response, file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+    return sendFile(response, file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
   }
 
   function handle(request: IncomingMessage, response: ServerResponse) {
@@ -140,8 +140,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       response.writeHead(204, crossOriginHeaders);
       return response.end();
     }
-    if (path.startsWith(`${apiRoot}/`)) return void answerApi(request, response, path, rawQuery);
-    answerOther(request, response, path, new URLSearchParams(rawQuery));
+    // The last guard: no request may end the process. What escapes the
+    // handlers is logged and answered 500 (or the reply cut, once begun).
+    const failed = (error: unknown) => {
+      log(`${request.method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (response.headersSent) response.destroy();
+      else sendText(response, 500, 'text/plain; charset=utf-8', 'The service could not answer.');
+    };
+    try {
+      const answered = path.startsWith(`${apiRoot}/`)
+        ? answerApi(request, response, path, rawQuery)
+        : answerOther(request, response, path, new URLSearchParams(rawQuery));
+      void Promise.resolve(answered).catch(failed);
+    } catch (error) {
+      failed(error);
+    }
   }
 
   const server = options.tls

@@ -1,4 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
+import { realpathSync, statSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { contentSecurityPolicy } from '../config/content_policy';
@@ -34,7 +35,10 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The file under `root` that `urlPath` names, or undefined; never a path outside `root`. */
+/**
+ * The file under `root` that `urlPath` names, or undefined; never a path
+ * outside `root`, also not through a symbolic link.
+ */
 export function fileUnder(root: string, urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -44,21 +48,39 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
   }
   if (decoded.includes('\0')) return undefined;
   const file = normalize(join(root, decoded));
-  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return undefined;
+  if (!isInside(root, file)) return undefined;
   try {
+    if (!isInside(realpathSync(root), realpathSync(file))) return undefined;
     return statSync(file).isFile() ? file : undefined;
   } catch {
     return undefined;
   }
 }
 
-export function sendFile(response: ServerResponse, file: string, cache: string): void {
+const isInside = (root: string, file: string) =>
+  file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
+
+/**
+ * Sends `file`, or "Not found" when it has gone since it was found (an upload
+ * may replace a picture while it is asked for). A read that fails half-way
+ * ends that reply only.
+ */
+export async function sendFile(response: ServerResponse, file: string, cache: string): Promise<void> {
+  let handle: Awaited<ReturnType<typeof open>>;
+  try {
+    handle = await open(file, 'r');
+  } catch {
+    return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
+  }
   response.writeHead(200, {
     ...pageHeaders,
     'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cache,
   });
-  createReadStream(file).pipe(response);
+  const stream = handle.createReadStream();
+  stream.on('error', () => response.destroy());
+  response.on('close', () => stream.destroy());
+  stream.pipe(response);
 }
 
 export function sendText(response: ServerResponse, status: number, contentType: string, body: string): void {

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fileUnder, sendFile } from '../static_files';
+import { uploadsFolder } from '../store/database';
+import { startTestService, type TestService } from './harness';
+
+const outside = mkdtempSync(join(tmpdir(), 'lumora-outside-'));
+const webApp = mkdtempSync(join(tmpdir(), 'lumora-web-'));
+writeFileSync(join(outside, 'secret.txt'), 'not for the web');
+writeFileSync(join(webApp, 'index.html'), '<!doctype html><title>app</title>');
+
+afterAll(() => {
+  rmSync(outside, { recursive: true, force: true });
+  rmSync(webApp, { recursive: true, force: true });
+});
+
+describe('a file that goes between being found and being read', () => {
+  it('is answered "Not found" and the server goes on', async () => {
+    const server = createServer(
+      (_request, response) => void sendFile(response, join(outside, 'gone.png'), 'no-store'),
+    );
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      for (let round = 0; round < 2; round++) expect((await fetch(address)).status).toBe(404);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('the service', () => {
+  let running: TestService;
+  beforeAll(async () => {
+    symlinkSync(outside, join(webApp, 'linked'));
+    running = await startTestService({ staticDir: webApp });
+    symlinkSync(join(outside, 'secret.txt'), join(uploadsFolder(running.dataDir), 'link.png'));
+  });
+  afterAll(() => running.stop());
+
+  const get = (path: string) => fetch(`http://127.0.0.1:${running.service.port}${path}`);
+
+  it.each(['/media/uploads/link.png', '/linked/secret.txt'])(
+    'does not follow a symbolic link out of its folder: %s',
+    async (path) => {
+      const reply = await get(path);
+      expect(await reply.text()).not.toContain('not for the web');
+    },
+  );
+});
+
+it('finds no file outside its folder through a link', () => {
+  expect(fileUnder(webApp, '/linked/secret.txt')).toBeUndefined();
+});
