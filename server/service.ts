@@ -132,6 +132,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const queryStart = target.indexOf('?');
     const path = queryStart < 0 ? target : target.slice(0, queryStart);
     const rawQuery = queryStart < 0 ? '' : target.slice(queryStart + 1);
+    // No reply of this service is ever to be read as another type than it says.
+    response.setHeader('X-Content-Type-Options', 'nosniff');
     // The query is left out of the log: it carries the encrypted parameters.
     response.on('finish', () =>
       log(`${request.method} ${path} ${response.statusCode} ${Date.now() - started}ms`),

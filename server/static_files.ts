@@ -11,7 +11,6 @@ import { crossOriginHeaders } from './wire/http_frame';
 const pageHeaders = {
   ...crossOriginHeaders,
   'Content-Security-Policy': contentSecurityPolicy({ service: "'self'", header: true }),
-  'X-Content-Type-Options': 'nosniff',
 };
 
 const contentTypes: Record<string, string> = {

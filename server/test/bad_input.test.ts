@@ -64,6 +64,16 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
     200,
   ],
   [
+    'a lone surrogate in a text member',
+    async () =>
+      settled(
+        ApiService.postMethod(
+          save + (await encrypt(JSON.stringify(entry).replace('"Title":"x"', '"Title":"x\\ud800"'))),
+        ),
+      ),
+    200,
+  ],
+  [
     'an impossible date',
     async () =>
       settled(

@@ -44,6 +44,20 @@ describe('the service', () => {
 
   const get = (path: string) => fetch(`http://127.0.0.1:${running.service.port}${path}`);
 
+  it.each([
+    ['GET', '/index.html'],
+    ['GET', '/media/seed/campus.svg'],
+    ['GET', '/outbox'],
+    ['GET', '/outbox.json'],
+    ['GET', '/api/Home/InstituteMobileApi/GetInstituteList'],
+    ['GET', '/api/Home/NoSuchApi'],
+    ['OPTIONS', '/api/Home/InstituteMobileApi/GetInstituteList'],
+    ['GET', '/push/stream'],
+  ])('%s %s says its type is not to be guessed', async (method, path) => {
+    const reply = await fetch(`http://127.0.0.1:${running.service.port}${path}`, { method });
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it.each(['/media/uploads/link.png', '/linked/secret.txt'])(
     'does not follow a symbolic link out of its folder: %s',
     async (path) => {

@@ -39,8 +39,23 @@ export function encryptedJson<T>(shape: RequestShape<T>): InputReader<T> {
     } catch {
       refuse(`${unreadable} It is not JSON.`);
     }
+    // A "\ud800" escape gives a lone surrogate, which UTF-8 cannot store.
+    if (text.includes('\\u') && !everyTextWellFormed(json))
+      refuse(`${unreadable} It holds text that is not valid Unicode.`);
     return shape.read(json);
   };
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+function everyTextWellFormed(json: unknown): boolean {
+  if (typeof json === 'string') return !loneSurrogate.test(json);
+  if (Array.isArray(json)) return json.every(everyTextWellFormed);
+  if (typeof json === 'object' && json !== null)
+    return Object.entries(json).every(
+      ([key, value]) => !loneSurrogate.test(key) && everyTextWellFormed(value),
+    );
+  return true;
 }
 
 /** The plain members of the two list endpoints, decoded as usual. */
