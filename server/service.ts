@@ -159,12 +159,25 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
   }
 
+  // Every payload travels in the query: room for the longest texts the
+  // service keeps (calendar details, complaints), three times over for the
+  // cipher and Base64.
+  const limits = { maxHeaderSize: 64 * 1024 };
   const server = options.tls
     ? createHttpsServer(
-        { cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) },
+        { ...limits, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) },
         handle,
       )
-    : createHttpServer(handle);
+    : createHttpServer(limits, handle);
+  // A request past that is refused in the service's own envelope.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (error.code !== 'HPE_HEADER_OVERFLOW' || !socket.writable) return socket.destroy();
+    const body = JSON.stringify(refusalEnvelope('The request is too large.'));
+    socket.end(
+      `HTTP/1.1 431 Request Header Fields Too Large\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `X-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  });
   await new Promise<void>((resolveListen, rejectListen) => {
     server.once('error', rejectListen);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolveListen());

@@ -10,9 +10,11 @@ import { demo, fingerprint, jpegBytes, signIn, startTestService, type TestServic
 
 let running: TestService;
 
+let token = '';
+
 beforeAll(async () => {
   running = await startTestService();
-  await signIn(demo);
+  token = await signIn(demo);
 });
 afterAll(() => running.stop());
 
@@ -124,6 +126,20 @@ function oversized(size: number): Uint8Array {
   bytes.set(jpegBytes);
   return bytes;
 }
+
+it.each([
+  ['a calendar entry with 15,000 characters of details is read', 15_000, false],
+  ['a request far past any text the service keeps is refused in its envelope', 60_000, true],
+])('%s', async (_name, length, tooLarge) => {
+  const input = await encrypt({ ...entry, Details: 'd'.repeat(length) });
+  const reply = await fetch(`http://127.0.0.1:${running.service.port}/api/Home${save}${input}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.status).toBe(tooLarge ? 431 : 200);
+  const envelope = DataModel.fromJson(await reply.json());
+  expect(envelope.HasError).toBe(tooLarge);
+});
 
 it.each(cases)('%s ends in a refusal and an unchanged database', async (_name, send, status) => {
   const before = fingerprint(running.dataDir);
