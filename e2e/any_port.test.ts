@@ -22,6 +22,8 @@ test.beforeAll(async () => {
       LUMORA_STATIC_DIR: 'dist',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // A group of its own, so that stopping it stops the service under npx too.
+    detached: true,
   });
   origin = await new Promise<string>((resolve, reject) => {
     let seen = '';
@@ -35,7 +37,7 @@ test.beforeAll(async () => {
 });
 
 test.afterAll(() => {
-  service?.kill();
+  if (service?.pid !== undefined) process.kill(-service.pid, 'SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 });
 
