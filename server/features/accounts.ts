@@ -66,9 +66,6 @@ function useCode(
   if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
 }
 
-// The app writes the text null when the device has no push token.
-const pushTokenOf = (fcmToken: string) => (fcmToken === 'null' ? null : fcmToken);
-
 const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
@@ -81,7 +78,7 @@ const login = publicEndpoint(
     if (!passwordMatches(request.password, student?.PasswordHash) || student === undefined) {
       refuse('The e-mail address or password is not correct.');
     }
-    const token = openSession(context.db, student.Id, pushTokenOf(request.FcmToken), context.now().getTime());
+    const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
     return {
       data: loginRecord.write({
         Id: String(student.Id),

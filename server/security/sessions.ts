@@ -5,8 +5,8 @@ const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 const digest = (value: string) => createHash('sha256').update(value).digest();
 
-// An empty token, like the sign-in's "null", means the device has none.
-const pushTokenOf = (value: string | null) => (value === '' ? null : value);
+// The sign-in writes the text "null" when the device has no push token.
+const pushTokenOf = (value: string | null) => (value === '' || value === 'null' ? null : value);
 
 /** Opens a session and returns its bearer token; only the token's hash is stored. */
 export function openSession(db: Db, studentId: number, pushToken: string | null, now: number): string {
