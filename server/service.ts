@@ -43,6 +43,7 @@ export interface RunningService {
 
 const seedArtwork = fileURLToPath(new URL('./seed/artwork/', import.meta.url));
 const seedRoute = '/media/seed/';
+const pushStreamRoute = '/push/stream';
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const dataDir = resolve(options.dataDir);
@@ -56,7 +57,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploadsDir: uploadsFolder(dataDir),
     now: options.now ?? (() => new Date()),
   };
-  const pushHub = new PushStreamHub(db);
+  const pushHub = new PushStreamHub(db, () => context.now().getTime());
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   // Picture paths in replies are relative to the service: seed artwork and uploads.
@@ -99,11 +100,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       response.setHeader('Allow', 'GET, HEAD');
       return sendText(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
     }
-    if (path === '/push/stream') {
-      const token = query.get('token') ?? '';
-      if (token === '' || token === 'null')
-        return sendText(response, 400, 'text/plain; charset=utf-8', 'A push token is needed');
-      return pushHub.open(token, response);
+    if (path === pushStreamRoute) {
+      const refusal = pushHub.open(request.headers.authorization, query.get('token') ?? '', response);
+      if (refusal === undefined) return;
+      if (refusal.status === 401) response.setHeader('WWW-Authenticate', 'Bearer');
+      return sendText(response, refusal.status, 'text/plain; charset=utf-8', refusal.message);
     }
     if (options.outbox !== false && (path === '/outbox' || path === '/outbox.json')) {
       const mails = listMail(db, query.get('to') ?? undefined);
