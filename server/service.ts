@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type DeploymentSettings, readSettings } from '../config/settings';
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
-import { listMail, outboxJson, outboxPage } from './outbox';
+import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
@@ -107,6 +107,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return sendText(response, refusal.status, 'text/plain; charset=utf-8', refusal.message);
     }
     if (options.outbox !== false && (path === '/outbox' || path === '/outbox.json')) {
+      if (!outboxReadableBy(request))
+        return sendText(
+          response,
+          403,
+          'text/plain; charset=utf-8',
+          'The outbox answers on this computer only',
+        );
       const mails = listMail(db, query.get('to') ?? undefined);
       return path === '/outbox'
         ? sendText(response, 200, 'text/html; charset=utf-8', outboxPage(mails))
