@@ -13,8 +13,9 @@ import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
 import { PayloadCipher } from './wire/cipher';
+import { CrossOrigin } from './wire/cross_origin';
 import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
-import { crossOriginHeaders, sendJson } from './wire/http_frame';
+import { sendJson } from './wire/http_frame';
 import { Refusal } from './wire/refusal';
 
 export interface ServiceOptions {
@@ -32,6 +33,8 @@ export interface ServiceOptions {
   tls?: { certFile: string; keyFile: string };
   /** The development outbox page at /outbox; on unless turned off. */
   outbox?: boolean;
+  /** Web origins whose pages may call the API and the push stream; none unless given. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -58,6 +61,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());
+  const crossOrigin = new CrossOrigin(options.allowedOrigins ?? []);
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   // Picture paths in replies are relative to the service: seed artwork and uploads.
@@ -146,10 +150,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     response.on('finish', () =>
       log(`${request.method} ${path} ${response.statusCode} ${Date.now() - started}ms`),
     );
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, crossOriginHeaders);
-      return response.end();
-    }
+    const api = path.startsWith(`${apiRoot}/`);
+    // The push stream's bearer header needs a preflight as the API's does.
+    if ((api || path === pushStreamRoute) && crossOrigin.answer(request, response)) return;
     // The last guard: no request may end the process. What escapes the
     // handlers is logged and answered 500 (or the reply cut, once begun).
     const failed = (error: unknown) => {
@@ -158,7 +161,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       else sendText(response, 500, 'text/plain; charset=utf-8', 'The service could not answer.');
     };
     try {
-      const answered = path.startsWith(`${apiRoot}/`)
+      const answered = api
         ? answerApi(request, response, path, rawQuery)
         : answerOther(request, response, path, new URLSearchParams(rawQuery));
       void Promise.resolve(answered).catch(failed);
