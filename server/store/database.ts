@@ -1,12 +1,16 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { schema, schemaVersion } from './schema';
+import { migrations } from './migrations';
+import { schema } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
 
 export const databaseFileName = 'lumora.sqlite';
+
+// The first schema is 1; each migration step adds one.
+const schemaVersion = 1 + migrations.length;
 
 export function uploadsFolder(dataDir: string): string {
   return join(dataDir, 'uploads');
@@ -19,7 +23,10 @@ export function resetDataFolder(dataDir: string): void {
   rmSync(uploadsFolder(dataDir), { recursive: true, force: true });
 }
 
-/** Opens the database in `dataDir`; a new one gets the schema and the seed in one transaction. */
+/**
+ * Opens the database in `dataDir`; a new one gets the schema and the seed, an
+ * older one its migrations, each in one transaction.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(uploadsFolder(dataDir), { recursive: true });
   const db = new Database(join(dataDir, databaseFileName));
@@ -33,7 +40,12 @@ export function openDatabase(dataDir: string): Db {
       seed(db);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
-  } else if (version !== schemaVersion) {
+  } else if (version < schemaVersion) {
+    db.transaction(() => {
+      for (const step of migrations.slice(version - 1)) step(db);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version > schemaVersion) {
     db.close();
     throw new Error(`The database in ${dataDir} has schema ${version}; this service knows ${schemaVersion}`);
   }

@@ -1,6 +1,6 @@
 // Columns that back a reply record carry the record's own key names, so a row
 // writes straight through the record's field table. Booleans are 0 and 1.
-export const schemaVersion = 1;
+// A change here comes with a step in migrations.ts for existing data folders.
 
 export const schema = `
 CREATE TABLE Institute (
@@ -190,13 +190,16 @@ CREATE TABLE Outbox (
   SentAt TEXT NOT NULL
 );
 
--- Push messages waiting for the web push stream of a device.
+-- Push messages waiting for the web push stream of a device. A device's push
+-- token can pass to another student who signs in on it: a message is for its
+-- student on that token.
 CREATE TABLE PushMessage (
   Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
   PushToken TEXT NOT NULL,
   Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
   QueuedAt INTEGER NOT NULL,
   DeliveredAt INTEGER
 );
-CREATE INDEX PushMessagePending ON PushMessage (PushToken) WHERE DeliveredAt IS NULL;
+CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
 `;
