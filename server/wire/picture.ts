@@ -7,6 +7,8 @@ sharp.unblock({ operation: ['VipsForeignLoadJpegBuffer', 'VipsForeignLoadPngBuff
 
 const extensions: Partial<Record<string, string>> = { jpeg: 'jpg', png: 'png' };
 const pixelLimit = 50_000_000;
+// An error in the data refuses the picture; a decoder's mere warning does not.
+const decoding = { failOn: 'error' } as const;
 const notAPicture = 'Only JPEG and PNG pictures can be uploaded.';
 
 export interface Picture {
@@ -21,13 +23,13 @@ export interface Picture {
  * image data, so a truncated or damaged picture fails, yet holds little memory.
  */
 export async function readPicture(bytes: Buffer): Promise<Picture> {
-  const header = await sharp(bytes)
+  const header = await sharp(bytes, decoding)
     .metadata()
     .catch(() => undefined);
   const extension = header === undefined ? undefined : extensions[header.format];
   if (header === undefined || extension === undefined) refuse(notAPicture);
   if (header.width * header.height > pixelLimit) refuse('The picture is larger than 50 megapixels.');
-  const decodes = await sharp(bytes, { failOn: 'error', limitInputPixels: pixelLimit })
+  const decodes = await sharp(bytes, { ...decoding, limitInputPixels: pixelLimit })
     .resize(64, 64, { fit: 'inside', withoutEnlargement: true })
     .raw()
     .toBuffer()
