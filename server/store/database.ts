@@ -1,16 +1,13 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations } from './migrations';
+import { migrate, schemaVersion } from './migrations';
 import { schema } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
 
 export const databaseFileName = 'lumora.sqlite';
-
-// The first schema is 1; each migration step adds one.
-const schemaVersion = 1 + migrations.length;
 
 export function uploadsFolder(dataDir: string): string {
   return join(dataDir, 'uploads');
@@ -24,8 +21,8 @@ export function resetDataFolder(dataDir: string): void {
 }
 
 /**
- * Opens the database in `dataDir`; a new one gets the schema and the seed, an
- * older one its migrations, each in one transaction.
+ * Opens the database in `dataDir`; a new one gets the schema and the seed, one
+ * of an earlier schema is migrated, each in one transaction.
  */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(uploadsFolder(dataDir), { recursive: true });
@@ -34,15 +31,12 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
+  if (version < schemaVersion) {
     db.transaction(() => {
-      db.exec(schema);
-      seed(db);
-      db.pragma(`user_version = ${schemaVersion}`);
-    })();
-  } else if (version < schemaVersion) {
-    db.transaction(() => {
-      for (const step of migrations.slice(version - 1)) step(db);
+      if (version === 0) {
+        db.exec(schema);
+        seed(db);
+      } else migrate(db, version);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version > schemaVersion) {
