@@ -56,7 +56,7 @@ function useCode(
   student: StudentRow,
   purpose: CodePurpose,
   code: string,
-  onAccepted: () => void,
+  onAccepted: () => void = () => {},
 ) {
   const outcome = context.db.transaction(() => {
     const check = checkCode(context.db, student.Id, purpose, code, context.now().getTime());
@@ -70,12 +70,12 @@ const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
   encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     if (!sameText(request.key, context.settings.accessKey))
       refuse('This application is not allowed to sign in.');
     const student = byEmail(context.db, request.username);
     // The hash is checked even for an unknown e-mail, so both cost the same.
-    if (!passwordMatches(request.password, student?.PasswordHash) || student === undefined) {
+    if (!(await passwordMatches(request.password, student?.PasswordHash)) || student === undefined) {
       refuse('The e-mail address or password is not correct.');
     }
     const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
@@ -227,15 +227,16 @@ const setFirstPassword = publicEndpoint(
   'POST',
   '/StudentMobileApi/SetUpdatePassword',
   encryptedJson(members({ StudentId: 'text', Password: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     const student = byStudentNumber(context.db, request.StudentId);
     if (student === undefined) refuse('No registration was found for this student ID.');
     if (student.PasswordHash !== null) refuse('A password is set already. Please sign in.');
     if (student.VerifiedAt === null) refuse('Please confirm your e-mail address first.');
     if (!passwordIsStrong(request.Password)) refuse(weakPassword);
+    const hash = await hashPassword(request.Password);
     context.db
       .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ? AND PasswordHash IS NULL')
-      .run(hashPassword(request.Password), localDateTime(context.now()), student.Id);
+      .run(hash, localDateTime(context.now()), student.Id);
     return emptyReply;
   },
 );
@@ -259,18 +260,22 @@ const resetPassword = publicEndpoint(
   'POST',
   '/StudentMobileApi/ResetPassword',
   encryptedJson(members({ StudentId: 'text', password: 'text', OTP: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     const student = byStudentNumber(context.db, request.StudentId);
     if (student === undefined || student.PasswordHash === null)
       refuse('No account was found for this student ID.');
     if (!passwordIsStrong(request.password)) refuse(weakPassword);
-    useCode(context, student, 'reset', request.OTP, () => {
+    // The code is used up first, so a wrong one costs no hashing; should the
+    // service stop before the new password is stored, the student asks again.
+    useCode(context, student, 'reset', request.OTP);
+    const hash = await hashPassword(request.password);
+    context.db.transaction(() => {
       context.db
         .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ?')
-        .run(hashPassword(request.password), localDateTime(context.now()), student.Id);
+        .run(hash, localDateTime(context.now()), student.Id);
       // A new password signs out every device.
       closeSessionsOf(context.db, student.Id);
-    });
+    })();
     return emptyReply;
   },
 );
