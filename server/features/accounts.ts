@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { localDateTime } from '../clock';
-import { publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
+import { type PublicCall, publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
 import { sendMail } from '../outbox';
 import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
 import {
@@ -12,6 +12,8 @@ import {
 } from '../security/one_time_codes';
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
+import { addressKey } from '../security/sign_in_guard';
+import { inAWhile } from '../security/wait_text';
 import type { Db } from '../store/database';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText } from '../wire/inputs';
@@ -66,6 +68,25 @@ function useCode(
   if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
 }
 
+const wrongPassword = 'The e-mail address or password is not correct.';
+const refuseSignInFor = (ms: number): never =>
+  refuse(`Too many attempts to sign in. Please try again ${inAWhile(ms)}.`);
+
+/** The student whose password this is, checked off the event loop and slowed after failures. */
+async function signedInStudent(context: PublicCall, username: string, password: string) {
+  const account = username.trim().toLowerCase();
+  const address = addressKey(context.clientAddress);
+  const wait = context.signIns.admit(account, address, context.now().getTime());
+  if (wait > 0) refuseSignInFor(wait);
+  const student = byEmail(context.db, username);
+  // The hash is checked even for an unknown e-mail, so both cost the same.
+  const matched = await passwordMatches(password, student?.PasswordHash);
+  const held = context.signIns.settle(account, address, matched, context.now().getTime());
+  if (held > 0) refuseSignInFor(held);
+  if (!matched || student === undefined) refuse(wrongPassword);
+  return student;
+}
+
 const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
@@ -73,11 +94,7 @@ const login = publicEndpoint(
   async (context, request) => {
     if (!sameText(request.key, context.settings.accessKey))
       refuse('This application is not allowed to sign in.');
-    const student = byEmail(context.db, request.username);
-    // The hash is checked even for an unknown e-mail, so both cost the same.
-    if (!(await passwordMatches(request.password, student?.PasswordHash)) || student === undefined) {
-      refuse('The e-mail address or password is not correct.');
-    }
+    const student = await signedInStudent(context, request.username, request.password);
     const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
     return {
       data: loginRecord.write({
