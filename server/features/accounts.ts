@@ -3,13 +3,7 @@ import { localDateTime } from '../clock';
 import { type PublicCall, publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
 import { sendMail } from '../outbox';
 import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
-import {
-  type CodePurpose,
-  checkCode,
-  codeLifetimeMinutes,
-  codeRefusals,
-  issueCode,
-} from '../security/one_time_codes';
+import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../security/one_time_codes';
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
 import { addressKey } from '../security/sign_in_guard';
@@ -36,7 +30,7 @@ const sameText = (a: string, b: string) =>
 
 function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePurpose): string {
   const now = context.now();
-  const code = issueCode(context.db, student.Id, purpose, now.getTime());
+  const code = issueCode(context.db, student, purpose, now.getTime());
   const [subject, intro] =
     purpose === 'registration'
       ? ['Confirm your e-mail address', 'Welcome! Enter this code in the app to confirm your e-mail address:']
@@ -60,12 +54,12 @@ function useCode(
   code: string,
   onAccepted: () => void = () => {},
 ) {
-  const outcome = context.db.transaction(() => {
-    const check = checkCode(context.db, student.Id, purpose, code, context.now().getTime());
-    if (check === 'accepted') onAccepted();
-    return check;
+  const check = context.db.transaction(() => {
+    const outcome = checkCode(context.db, student, purpose, code, context.now().getTime());
+    if (outcome.accepted) onAccepted();
+    return outcome;
   })();
-  if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
+  if (!check.accepted) refuse(check.refusal);
 }
 
 const wrongPassword = 'The e-mail address or password is not correct.';

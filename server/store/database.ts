@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { schema, schemaVersion } from './schema';
+import { schema, schemaVersion, upgrades } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -31,6 +31,11 @@ export function openDatabase(dataDir: string): Db {
     db.transaction(() => {
       db.exec(schema);
       seed(db);
+      db.pragma(`user_version = ${schemaVersion}`);
+    })();
+  } else if (version < schemaVersion) {
+    db.transaction(() => {
+      for (const upgrade of upgrades.slice(version - 1)) db.exec(upgrade);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } else if (version !== schemaVersion) {

@@ -1,6 +1,23 @@
 // Columns that back a reply record carry the record's own key names, so a row
 // writes straight through the record's field table. Booleans are 0 and 1.
-export const schemaVersion = 1;
+export const schemaVersion = 2;
+
+const codeWindowTable = `
+-- Codes sent and wrong codes tried for an address and purpose, within the hour
+-- that began with the first of them; by address, so that a registration begun
+-- again keeps them.
+CREATE TABLE CodeWindow (
+  Email TEXT NOT NULL,
+  Purpose TEXT NOT NULL CHECK (Purpose IN ('registration', 'reset')),
+  StartedAt INTEGER NOT NULL,
+  CodesSent INTEGER NOT NULL,
+  FailedAttempts INTEGER NOT NULL,
+  PRIMARY KEY (Email, Purpose)
+);
+`;
+
+/** The statements that bring a database of version i + 1 to version i + 2. */
+export const upgrades = [`${codeWindowTable}\nALTER TABLE OneTimeCode DROP COLUMN FailedAttempts;`];
 
 export const schema = `
 CREATE TABLE Institute (
@@ -64,10 +81,9 @@ CREATE TABLE OneTimeCode (
   Purpose TEXT NOT NULL CHECK (Purpose IN ('registration', 'reset')),
   CodeHash BLOB NOT NULL,
   ExpiresAt INTEGER NOT NULL,
-  FailedAttempts INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (StudentId, Purpose)
 );
-
+${codeWindowTable}
 -- Only a hash of the bearer token is kept.
 CREATE TABLE Session (
   TokenHash BLOB PRIMARY KEY,
