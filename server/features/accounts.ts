@@ -245,9 +245,11 @@ const setFirstPassword = publicEndpoint(
     if (student.VerifiedAt === null) refuse('Please confirm your e-mail address first.');
     if (!passwordIsStrong(request.Password)) refuse(weakPassword);
     const hash = await hashPassword(request.Password);
-    context.db
+    // Another call may have set it while this one was hashing.
+    const { changes } = context.db
       .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ? AND PasswordHash IS NULL')
       .run(hash, localDateTime(context.now()), student.Id);
+    if (changes === 0) refuse('A password is set already. Please sign in.');
     return emptyReply;
   },
 );

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { testSettings } from '../../src/testing/test_settings';
 import { loginJsonText } from '../../src/ui/auth/login/model/login_request';
-import { accepted, call, sendAs, startTestService, type TestService } from './harness';
+import { accepted, call, sendAs, signIn, startTestService, type TestService } from './harness';
+import { registerStudent } from './register_helper';
 
 let running: TestService;
 
-beforeAll(async () => {
+beforeEach(async () => {
   running = await startTestService();
 });
-afterAll(() => running.stop());
+afterEach(() => running.stop());
 
 it('answers other requests while a burst of sign-ins is being hashed', async () => {
   sendAs(undefined);
@@ -26,4 +27,22 @@ it('answers other requests while a burst of sign-ins is being hashed', async () 
   const list = accepted('GET', '/InstituteMobileApi/GetInstituteList').then(() => finished.push('list'));
   await Promise.all([...burst, list]);
   expect(finished.indexOf('list')).toBeLessThan(finished.length / 2);
+});
+
+it('takes one of two first passwords set at once and refuses the other', async () => {
+  sendAs(undefined);
+  const { model, otp } = await registerStudent();
+  await accepted('POST', '/StudentMobileApi/VerifyOTP', { 'StudentId ': model.StudentId, Code: otp });
+  const passwords = ['First1234', 'Other1234'];
+  const outcomes = await Promise.all(
+    passwords.map((Password) =>
+      call('POST', '/StudentMobileApi/SetUpdatePassword', { StudentId: model.StudentId, Password }),
+    ),
+  );
+  const taken = outcomes.map(({ envelope }) => envelope.HasError === false);
+  expect(taken.filter(Boolean)).toHaveLength(1);
+  expect(outcomes.find(({ envelope }) => envelope.HasError)?.envelope.Errors).toEqual([
+    'A password is set already. Please sign in.',
+  ]);
+  await signIn({ email: model.EmailAddress, password: passwords[taken.indexOf(true)]! });
 });
