@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 export interface DelayPolicy {
   /** Failures answered without delay. */
   freeFailures: number;
@@ -14,8 +16,9 @@ interface Failures {
 }
 
 // Bounds the memory a flood of made-up keys can take; the least recently
-// failed key goes first.
+// failed key goes first. Keys are kept as digests, however long the text.
 const defaultCapacity = 100_000;
+const digest = (key: string) => createHash('sha256').update(key).digest('base64');
 
 /** Recent failures by key, and how long the next attempt under a key must wait. */
 export class FailureCounter {
@@ -39,19 +42,21 @@ export class FailureCounter {
 
   fail(key: string, now: number): void {
     const count = (this.current(key, now)?.count ?? 0) + 1;
-    this.byKey.delete(key);
+    const slot = digest(key);
+    this.byKey.delete(slot);
     if (this.byKey.size >= this.capacity) this.byKey.delete(this.byKey.keys().next().value!);
-    this.byKey.set(key, { count, lastAt: now });
+    this.byKey.set(slot, { count, lastAt: now });
   }
 
   forget(key: string): void {
-    this.byKey.delete(key);
+    this.byKey.delete(digest(key));
   }
 
   private current(key: string, now: number): Failures | undefined {
-    const failures = this.byKey.get(key);
+    const slot = digest(key);
+    const failures = this.byKey.get(slot);
     if (failures !== undefined && now - failures.lastAt >= this.policy.quietMs) {
-      this.byKey.delete(key);
+      this.byKey.delete(slot);
       return undefined;
     }
     return failures;
