@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
+import { benchSignInBurst } from './sign_in_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -22,6 +23,7 @@ const { benchCipher } = await import('./cipher.ts');
 const cipher = await benchCipher();
 const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
+const signInBurst = await benchSignInBurst();
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -66,6 +68,15 @@ const rows = [
     goal: '≤ 50 ms',
     note: `opening alone ${dashboard.channelUiOpenFrameMs.toFixed(1)} ms`,
   },
+  {
+    figure: `service: institute list p99 during ${signInBurst.signIns} sign-ins at once`,
+    value: `${signInBurst.listDuringBurstP99Ms.toFixed(1)} ms (alone ${signInBurst.listIdleP99Ms.toFixed(1)} ms)`,
+    ratio: signInBurst.listRatio.toFixed(2),
+    goal: '≤ 3',
+    note:
+      `burst ${(signInBurst.burstMs / 1000).toFixed(1)} s, ${signInBurst.acceptedSignIns} signed in; ` +
+      `picture p99 ${signInBurst.pictureDuringBurstP99Ms.toFixed(1)} ms (alone ${signInBurst.pictureIdleP99Ms.toFixed(1)} ms)`,
+  },
 ];
 console.table(rows);
 
@@ -80,6 +91,7 @@ const results = {
   cipher,
   firstScreen,
   dashboard,
+  signInBurst,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
@@ -87,6 +99,7 @@ const results = {
     dashboardNoFrameOver50Ms:
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,
+    instituteListDuringSignInBurstWithin3xOfIdle: signInBurst.listRatio <= 3,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -286,3 +286,60 @@ test.describe('a forgotten password', () => {
     await expect(topScreen(page, 'Parent')).toBeVisible();
   });
 });
+
+test.describe('a guesser is asked to wait', () => {
+  const loginReplies = /\/StudentMobileApi\/Login\?input=/;
+  const waitMessage = /^Too many attempts to sign in\. Please try again in \d+ seconds?\.$/;
+
+  test('on Login after repeated wrong passwords; the toast goes and the form keeps what was typed', async ({
+    page,
+  }) => {
+    // An account of its own, so that the other journeys' sign-ins are not slowed.
+    const email = `mistyped.${Date.now()}@lumora.test`;
+    await openApp(page);
+    await chooseInstitute(page, northbridge);
+    let answer = '';
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const reply = page.waitForResponse(loginReplies);
+      await signIn(page, email, 'Wrong1234');
+      answer = ((await (await reply).json()) as { Errors: string[] }).Errors[0] ?? '';
+      if (waitMessage.test(answer)) break;
+      await expect(toast(page, answer)).toBeVisible();
+      await expect(page.locator('.toast')).toHaveCount(0);
+    }
+    expect(answer).toMatch(waitMessage);
+    const shown = toast(page, answer);
+    await expect(shown).toBeInViewport();
+    await page.screenshot({ path: '/tmp/sign_in_wait.png' });
+
+    await expect(shown).toHaveCount(0);
+    await expect(topScreen(page, 'Login')).toBeVisible();
+    await expect(top(page).getByLabel('Email')).toHaveValue(email);
+    await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('Wrong1234');
+    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+  });
+
+  test('on the PIN screen after five wrong codes, even for the right one; the PIN stays', async ({
+    page,
+  }) => {
+    const email = await registerUpToPin(page);
+    const code = await latestCode(page, email);
+    const field = top(page).getByLabel('PIN code');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await field.fill(wrong);
+      await top(page).getByRole('button', { name: 'REGISTER' }).click();
+      await expect(toast(page, 'The code is not correct.').last()).toBeVisible();
+    }
+    await expect(page.locator('.toast')).toHaveCount(0);
+    await field.fill(code);
+    await top(page).getByRole('button', { name: 'REGISTER' }).click();
+    const shown = toast(page, 'Too many wrong codes were entered. Please ask for a new code in');
+    await expect(shown).toBeInViewport();
+    await page.screenshot({ path: '/tmp/pin_wait.png' });
+
+    await expect(shown).toHaveCount(0);
+    await expect(topScreen(page, 'Pin')).toBeVisible();
+    await expect(field).toHaveValue(code);
+  });
+});

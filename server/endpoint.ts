@@ -1,5 +1,6 @@
 import type { DeploymentSettings } from '../config/settings';
 import { sessionStudentId } from './security/sessions';
+import type { SignInGuard } from './security/sign_in_guard';
 import type { Db } from './store/database';
 import type { PayloadCipher } from './wire/cipher';
 import type { Reply } from './wire/envelope';
@@ -11,6 +12,7 @@ export interface ServiceContext {
   cipher: PayloadCipher;
   settings: DeploymentSettings;
   uploadsDir: string;
+  signIns: SignInGuard;
   now(): Date;
 }
 
@@ -40,6 +42,11 @@ export interface StudentCall extends ServiceContext {
   student: StudentRow;
 }
 
+export interface PublicCall extends ServiceContext {
+  /** The socket's peer: forwarded headers are anyone's to write. */
+  clientAddress: string | undefined;
+}
+
 export type Method = 'GET' | 'POST';
 
 export interface Endpoint {
@@ -58,9 +65,15 @@ export function publicEndpoint<I>(
   method: Method,
   path: string,
   input: InputReader<I>,
-  handle: Handler<ServiceContext, I>,
+  handle: Handler<PublicCall, I>,
 ): Endpoint {
-  return { method, path, signedIn: false, run: async (call, context) => handle(context, await input(call)) };
+  return {
+    method,
+    path,
+    signedIn: false,
+    run: async (call, context) =>
+      handle({ ...context, clientAddress: call.request.socket.remoteAddress }, await input(call)),
+  };
 }
 
 /** An endpoint for a signed-in student: a missing or unknown bearer token is refused before anything is read. */

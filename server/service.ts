@@ -9,6 +9,7 @@ import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
+import { SignInGuard } from './security/sign_in_guard';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
@@ -58,6 +59,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     cipher: new PayloadCipher(settings.cipherKey, settings.cipherIv),
     settings,
     uploadsDir: uploadsFolder(dataDir),
+    signIns: new SignInGuard(),
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());

@@ -1,17 +1,13 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { localDateTime } from '../clock';
-import { publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
+import { type PublicCall, publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
 import { sendMail } from '../outbox';
 import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
-import {
-  type CodePurpose,
-  checkCode,
-  codeLifetimeMinutes,
-  codeRefusals,
-  issueCode,
-} from '../security/one_time_codes';
+import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../security/one_time_codes';
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
+import { addressKey } from '../security/sign_in_guard';
+import { inAWhile } from '../security/wait_text';
 import type { Db } from '../store/database';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText } from '../wire/inputs';
@@ -34,7 +30,7 @@ const sameText = (a: string, b: string) =>
 
 function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePurpose): string {
   const now = context.now();
-  const code = issueCode(context.db, student.Id, purpose, now.getTime());
+  const code = issueCode(context.db, student, purpose, now.getTime());
   const [subject, intro] =
     purpose === 'registration'
       ? ['Confirm your e-mail address', 'Welcome! Enter this code in the app to confirm your e-mail address:']
@@ -56,28 +52,43 @@ function useCode(
   student: StudentRow,
   purpose: CodePurpose,
   code: string,
-  onAccepted: () => void,
+  onAccepted: () => void = () => {},
 ) {
-  const outcome = context.db.transaction(() => {
-    const check = checkCode(context.db, student.Id, purpose, code, context.now().getTime());
-    if (check === 'accepted') onAccepted();
-    return check;
+  const check = context.db.transaction(() => {
+    const outcome = checkCode(context.db, student, purpose, code, context.now().getTime());
+    if (outcome.accepted) onAccepted();
+    return outcome;
   })();
-  if (outcome !== 'accepted') refuse(codeRefusals[outcome]);
+  if (!check.accepted) refuse(check.refusal);
+}
+
+const wrongPassword = 'The e-mail address or password is not correct.';
+const refuseSignInFor = (ms: number): never =>
+  refuse(`Too many attempts to sign in. Please try again ${inAWhile(ms)}.`);
+
+/** The student whose password this is, checked off the event loop and slowed after failures. */
+async function signedInStudent(context: PublicCall, username: string, password: string) {
+  const account = username.trim().toLowerCase();
+  const address = addressKey(context.clientAddress);
+  const wait = context.signIns.admit(account, address, context.now().getTime());
+  if (wait > 0) refuseSignInFor(wait);
+  const student = byEmail(context.db, username);
+  // The hash is checked even for an unknown e-mail, so both cost the same.
+  const matched = await passwordMatches(password, student?.PasswordHash);
+  const held = context.signIns.settle(account, address, matched, context.now().getTime());
+  if (held > 0) refuseSignInFor(held);
+  if (!matched || student === undefined) refuse(wrongPassword);
+  return student;
 }
 
 const login = publicEndpoint(
   'POST',
   '/StudentMobileApi/Login',
   encryptedJson(members({ username: 'text', password: 'text', key: 'text', FcmToken: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     if (!sameText(request.key, context.settings.accessKey))
       refuse('This application is not allowed to sign in.');
-    const student = byEmail(context.db, request.username);
-    // The hash is checked even for an unknown e-mail, so both cost the same.
-    if (!passwordMatches(request.password, student?.PasswordHash) || student === undefined) {
-      refuse('The e-mail address or password is not correct.');
-    }
+    const student = await signedInStudent(context, request.username, request.password);
     const token = openSession(context.db, student.Id, request.FcmToken, context.now().getTime());
     return {
       data: loginRecord.write({
@@ -227,15 +238,18 @@ const setFirstPassword = publicEndpoint(
   'POST',
   '/StudentMobileApi/SetUpdatePassword',
   encryptedJson(members({ StudentId: 'text', Password: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     const student = byStudentNumber(context.db, request.StudentId);
     if (student === undefined) refuse('No registration was found for this student ID.');
     if (student.PasswordHash !== null) refuse('A password is set already. Please sign in.');
     if (student.VerifiedAt === null) refuse('Please confirm your e-mail address first.');
     if (!passwordIsStrong(request.Password)) refuse(weakPassword);
-    context.db
+    const hash = await hashPassword(request.Password);
+    // Another call may have set it while this one was hashing.
+    const { changes } = context.db
       .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ? AND PasswordHash IS NULL')
-      .run(hashPassword(request.Password), localDateTime(context.now()), student.Id);
+      .run(hash, localDateTime(context.now()), student.Id);
+    if (changes === 0) refuse('A password is set already. Please sign in.');
     return emptyReply;
   },
 );
@@ -259,18 +273,22 @@ const resetPassword = publicEndpoint(
   'POST',
   '/StudentMobileApi/ResetPassword',
   encryptedJson(members({ StudentId: 'text', password: 'text', OTP: 'text' })),
-  (context, request) => {
+  async (context, request) => {
     const student = byStudentNumber(context.db, request.StudentId);
     if (student === undefined || student.PasswordHash === null)
       refuse('No account was found for this student ID.');
     if (!passwordIsStrong(request.password)) refuse(weakPassword);
-    useCode(context, student, 'reset', request.OTP, () => {
+    // The code is used up first, so a wrong one costs no hashing; should the
+    // service stop before the new password is stored, the student asks again.
+    useCode(context, student, 'reset', request.OTP);
+    const hash = await hashPassword(request.password);
+    context.db.transaction(() => {
       context.db
         .prepare('UPDATE Student SET PasswordHash = ?, LastChanged = ? WHERE Id = ?')
-        .run(hashPassword(request.password), localDateTime(context.now()), student.Id);
+        .run(hash, localDateTime(context.now()), student.Id);
       // A new password signs out every device.
       closeSessionsOf(context.db, student.Id);
-    });
+    })();
     return emptyReply;
   },
 );

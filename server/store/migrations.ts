@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { calendarEntryTable } from './schema';
+import { calendarEntryTable, codeWindowTable } from './schema';
 
 /**
  * The steps that bring a data folder written by an older service up to the
@@ -35,6 +35,8 @@ CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE Deli
       FROM CalendarEntryBefore;
       DROP TABLE CalendarEntryBefore;`);
   },
+  // 3 → 4: code limits are kept by address and hour, across new codes.
+  (db) => db.exec(`${codeWindowTable}\nALTER TABLE OneTimeCode DROP COLUMN FailedAttempts;`),
 ];
 
 export const schemaVersion = migrations.length + 1;

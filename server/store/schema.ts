@@ -19,6 +19,20 @@ CREATE TABLE CalendarEntry (
 CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
 `;
 
+export const codeWindowTable = `
+-- Codes sent and wrong codes tried for an address and purpose, within the hour
+-- that began with the first of them; by address, so that a registration begun
+-- again keeps them.
+CREATE TABLE CodeWindow (
+  Email TEXT NOT NULL,
+  Purpose TEXT NOT NULL CHECK (Purpose IN ('registration', 'reset')),
+  StartedAt INTEGER NOT NULL,
+  CodesSent INTEGER NOT NULL,
+  FailedAttempts INTEGER NOT NULL,
+  PRIMARY KEY (Email, Purpose)
+);
+`;
+
 export const schema = `
 CREATE TABLE Institute (
   Id INTEGER PRIMARY KEY,
@@ -81,10 +95,9 @@ CREATE TABLE OneTimeCode (
   Purpose TEXT NOT NULL CHECK (Purpose IN ('registration', 'reset')),
   CodeHash BLOB NOT NULL,
   ExpiresAt INTEGER NOT NULL,
-  FailedAttempts INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (StudentId, Purpose)
 );
-
+${codeWindowTable}
 -- Only a hash of the bearer token is kept.
 CREATE TABLE Session (
   TokenHash BLOB PRIMARY KEY,

@@ -1,5 +1,5 @@
 import { localDateTime } from '../clock';
-import { hashPassword } from '../security/passwords';
+import { hashPasswordBeforeListening } from '../security/passwords';
 import {
   advertisements,
   announcements,
@@ -87,7 +87,7 @@ export function seed(db: Db, now = new Date()): void {
     });
   }
 
-  const passwordHash = hashPassword(demoPassword);
+  const passwordHash = hashPasswordBeforeListening(demoPassword);
   for (const institute of institutes) {
     const { id } = institute;
     insert('Institute', {

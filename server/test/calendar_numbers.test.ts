@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { calendarEntryId } from '../store/calendar_entries';
 import { databaseFileName } from '../store/database';
+import { toFirstSchema } from './first_schema';
 import {
   accepted,
   demo,
@@ -156,25 +157,14 @@ it('a data folder from before keeps its entries and their Ids, and new ones foll
   const seededCounts = tableCounts(running.dataDir);
   const freshSchema = schemaOf();
   // The earlier table: one service-wide sequence, Ids "10000000000" followed by it.
-  withDatabase((db) =>
+  withDatabase((db) => {
+    toFirstSchema(db);
     db.exec(`
-      DROP TABLE CalendarEntry;
-      CREATE TABLE CalendarEntry (
-        Seq INTEGER PRIMARY KEY AUTOINCREMENT,
-        StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
-        StartDateTime TEXT NOT NULL, EndDateTime TEXT NOT NULL,
-        Title TEXT NOT NULL, Details TEXT NOT NULL,
-        IsEditable INTEGER NOT NULL,
-        CreateById TEXT NOT NULL,
-        CreateDate TEXT NOT NULL, LastChanged TEXT NOT NULL, LastChangedById TEXT NOT NULL
-      );
-      CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
       INSERT INTO CalendarEntry VALUES
         (7, 1001, '${year}-03-01T10:00:00', '${year}-03-01T11:00:00', 'Kept', '', 1, '1001', 'c', 'c', '1001'),
         (8, 1002, '${year}-03-02T10:00:00', '${year}-03-02T11:00:00', 'Theirs', '', 1, '1002', 'c', 'c', '1002'),
-        (12, 1001, '${year}-03-03T10:00:00', '${year}-03-03T11:00:00', 'Gone', '', 1, '1001', 'c', 'c', '1001');
-      PRAGMA user_version = 1;`),
-  );
+        (12, 1001, '${year}-03-03T10:00:00', '${year}-03-03T11:00:00', 'Gone', '', 1, '1001', 'c', 'c', '1001');`);
+  });
   await running.restart();
 
   sendAs(demoToken);

@@ -8,6 +8,7 @@ import { testSettings } from '../../src/testing/test_settings';
 import { queuePush } from '../push/queue';
 import { startService } from '../service';
 import { databaseFileName, openDatabase } from '../store/database';
+import { toFirstSchema } from './first_schema';
 import { demo, signIn } from './harness';
 
 const folders: string[] = [];
@@ -26,18 +27,9 @@ function firstSchemaFolder(): string {
   const folder = dataFolder();
   openDatabase(folder).close();
   const db = new Database(join(folder, databaseFileName));
+  toFirstSchema(db);
   db.exec(`
-DROP TABLE PushMessage;
-CREATE TABLE PushMessage (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  PushToken TEXT NOT NULL,
-  Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
-  QueuedAt INTEGER NOT NULL,
-  DeliveredAt INTEGER
-);
-CREATE INDEX PushMessagePending ON PushMessage (PushToken) WHERE DeliveredAt IS NULL;
 INSERT INTO PushMessage (PushToken, Title, Body, QueuedAt) VALUES ('old-phone', 'Old', 'queued', 1);
-PRAGMA user_version = 1;
 `);
   db.close();
   return folder;
