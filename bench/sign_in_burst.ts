@@ -8,7 +8,6 @@ import { databaseFileName } from '../server/store/database.ts';
 import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
 import { testSettings } from '../src/testing/test_settings.ts';
 
-const port = 4192;
 const signInCount = 200;
 const idleSamples = 300;
 
@@ -39,8 +38,8 @@ async function timed(address: string): Promise<number> {
 /** The p99 of other requests while `signInCount` students sign in at once, against their p99 alone. */
 export async function benchSignInBurst(): Promise<SignInBurstFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port, dataDir, reset: true, outbox: false });
-  const origin = `http://127.0.0.1:${port}`;
+  const service = await startService({ port: 0, dataDir, reset: true, outbox: false });
+  const origin = `http://127.0.0.1:${service.port}`;
   const list = `${origin}/api/Home/InstituteMobileApi/GetInstituteList`;
   const picture = `${origin}/media/seed/campus.svg`;
   try {
