@@ -80,8 +80,8 @@ test.describe('notifications in the browser', () => {
       .poll(seen, { timeout: 10_000 })
       .toEqual([expect.objectContaining({ title: 'Library', body: 'Open until 22:00', closed: false })]);
     // Its id is the second it arrived in.
-    const [{ tag }] = await seen();
-    expect(Math.abs(Number(tag) - Date.now() / 1000)).toBeLessThan(60);
+    const [shown] = await seen();
+    expect(Math.abs(Number(shown?.tag) - Date.now() / 1000)).toBeLessThan(60);
 
     await page.evaluate(() =>
       (window as unknown as { __madeNotifications: Notification[] }).__madeNotifications[0]!.dispatchEvent(
