@@ -68,10 +68,16 @@ test.describe('notifications in the browser', () => {
 
     const stream = page.waitForResponse((response) => new URL(response.url()).pathname === '/push/stream');
     await openDashboard(page, 'Northbridge University', student);
-    // The stream is the student's: the session rides along as the bearer, the push token in the query.
-    expect((await stream).status()).toBe(200);
-    expect((await stream).request().headers().authorization).toMatch(/^Bearer \S+$/);
-    expect(new URL((await stream).url()).searchParams.get('token')).toMatch(/^[0-9a-f]{48}$/);
+    // The stream is the student's: the session rides along as the bearer, the push token in the query
+    // (checked without printing either).
+    const reply = await stream;
+    expect(reply.status()).toBe(200);
+    expect(/^Bearer \S+$/.test(reply.request().headers().authorization ?? ''), 'no bearer').toBe(true);
+    const pushToken = new URL(reply.url()).searchParams.get('token') ?? '';
+    expect(
+      pushToken === (await page.evaluate(() => localStorage.getItem('PUSH_TOKEN'))),
+      'not the kept token',
+    ).toBe(true);
 
     expect(
       await sendPush('--title', 'Library', '--body', 'Open until 22:00', '--route', 'announcements'),
