@@ -139,8 +139,8 @@ describe('the reminders of a browser', () => {
     vi.useRealTimers();
     vi.useFakeTimers({ now: new Date(2026, 5, 12, 18, 0) });
 
-    const nextVisit = new WebNotifications(store, browser.api);
-    await nextVisit.initialize({ id: 'c', name: 'c', description: 'c', importance: 5 }, () => {});
+    // Armed as soon as the app is open, before any shell initialises the service.
+    new WebNotifications(store, browser.api);
     await vi.advanceTimersByTimeAsync(day);
     expect(fired()).toEqual(['Reminder 3 2026-06-13 13:00']);
   });

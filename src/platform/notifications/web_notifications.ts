@@ -25,9 +25,9 @@ const longestWait = 24 * 60 * 60 * 1000;
 
 /**
  * Browsers: shown notifications through the Notification API; daily reminders
- * kept in the store and fired by timers while the app is open. A time that
- * passed while the app was closed is not fired late: the reminder goes on at
- * its next daily time.
+ * kept in the store and fired by timers while the app is open, signed in or
+ * not, as a phone fires them. A time that passed while the app was closed is
+ * not fired late: the reminder goes on at its next daily time.
  */
 export class WebNotifications implements NotificationService {
   private _onTap: (payload: string | undefined) => void = () => {};
@@ -40,7 +40,9 @@ export class WebNotifications implements NotificationService {
   constructor(
     private readonly _store: Preferences,
     private readonly _api: NotificationApi | undefined = globalThis.Notification,
-  ) {}
+  ) {
+    void this._loaded();
+  }
 
   async initialize(
     _channel: NotificationChannel,
