@@ -43,7 +43,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
   return {
     preferences,
     push: new WebPushService(preferences, pushStream, undefined, log),
-    notifications: new WebNotifications(preferences),
+    notifications: new WebNotifications(preferences, log),
     statusBar: new WebStatusBar(),
     backButton: new WebBackButton(),
     links: new WebLinkOpener(),

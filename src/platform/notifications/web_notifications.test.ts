@@ -10,6 +10,7 @@ function browserNotifications(permission: NotificationPermission = 'granted') {
     static permission = permission;
     static requestPermission = vi.fn(async () => permission);
     onclick: ((this: Notification, event: Event) => unknown) | null = null;
+    onclose: ((this: Notification, event: Event) => unknown) | null = null;
     private readonly _record;
     constructor(title: string, options: NotificationOptions = {}) {
       this._record = {
@@ -68,7 +69,7 @@ describe.each([
     const at = new Date(year, month, date, hour, minute);
     vi.useFakeTimers({ now: at.getTime() - 60 * 60 * 1000 });
     const { api, appeared } = browserNotifications();
-    const notifications = new WebNotifications(new MemoryPreferences(), api);
+    const notifications = new WebNotifications(new MemoryPreferences(), undefined, api);
     await notifications.initialize({ id: 'c', name: 'c', description: 'c', importance: 5 }, () => {});
 
     await notifications.scheduleDaily(reminder(5), at);
@@ -92,7 +93,7 @@ describe('the reminders of a browser', () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0) });
     store = new MemoryPreferences();
     browser = browserNotifications();
-    notifications = new WebNotifications(store, browser.api);
+    notifications = new WebNotifications(store, undefined, browser.api);
   });
 
   const fired = () => browser.appeared.map(({ title, at }) => `${title} ${at}`);
@@ -140,7 +141,7 @@ describe('the reminders of a browser', () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 12, 18, 0) });
 
     // Armed as soon as the app is open, before any shell initialises the service.
-    new WebNotifications(store, browser.api);
+    new WebNotifications(store, undefined, browser.api);
     await vi.advanceTimersByTimeAsync(day);
     expect(fired()).toEqual(['Reminder 3 2026-06-13 13:00']);
   });
@@ -153,7 +154,7 @@ describe('the reminders of a browser', () => {
 
   it('shows nothing without the permission', async () => {
     const denied = browserNotifications('denied');
-    const quiet = new WebNotifications(store, denied.api);
+    const quiet = new WebNotifications(store, undefined, denied.api);
     await quiet.show(reminder(1));
     await quiet.scheduleDaily(reminder(2), new Date(2026, 5, 10, 13, 0));
     await vi.advanceTimersByTimeAsync(day);

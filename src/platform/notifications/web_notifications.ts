@@ -17,7 +17,7 @@ interface StoredReminder {
 export interface NotificationApi {
   readonly permission: NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
-  new (title: string, options?: NotificationOptions): Pick<Notification, 'close' | 'onclick'>;
+  new (title: string, options?: NotificationOptions): Pick<Notification, 'close' | 'onclick' | 'onclose'>;
 }
 
 // A browser timer is cut off past 2^31 ms; far reminders wake once a day to look again.
@@ -39,6 +39,7 @@ export class WebNotifications implements NotificationService {
 
   constructor(
     private readonly _store: Preferences,
+    private readonly _log: (line: string) => void = () => {},
     private readonly _api: NotificationApi | undefined = globalThis.Notification,
   ) {
     void this._loaded();
@@ -67,6 +68,9 @@ export class WebNotifications implements NotificationService {
     shown.onclick = () => {
       shown.close();
       this._onTap(payload);
+    };
+    shown.onclose = () => {
+      if (this._shown.get(id) === shown) this._shown.delete(id);
     };
   }
 
@@ -110,7 +114,10 @@ export class WebNotifications implements NotificationService {
     clearTimeout(this._timers.get(id));
     const due = nextFiring(new Date(reminder.first), reminder.time, new Date()).getTime();
     const wake = () => {
-      if (Date.now() >= due) void this.show(reminder.notification);
+      // Chrome on Android shows notifications from a service worker only and
+      // refuses the constructor; the reminder stays armed all the same.
+      if (Date.now() >= due)
+        this.show(reminder.notification).catch((error) => this._log(`reminder not shown: ${String(error)}`));
       this._arm(reminder);
     };
     this._timers.set(id, setTimeout(wake, Math.min(due - Date.now(), longestWait)));
