@@ -78,6 +78,8 @@ export class EventController {
       { onRefused: failWithFirst },
     );
     // A change keeps the entry's reminder id, so its new reminder replaces the old one.
+    // Ten minutes before the start instant: the wall clock less ten minutes with
+    // calendar carry, and still ten minutes on a night the clocks change.
     const start = new Date(
       date.getFullYear(),
       date.getMonth(),
@@ -155,14 +157,15 @@ export class EventController {
   async _getData(): Promise<boolean> {
     const kEvents = this._kEvents!;
     kEvents.clear();
+    // Grouped by the day's hash, which tells days apart for every four-digit year.
     const byDay = new Map<number, { key: DayKey; entries: EventModel[] }>();
     const dayOf = new Array<{ key: DayKey; entries: EventModel[] }>(this.allEvents.length);
     this.allEvents.forEach((entry, index) => {
-      const key = DayKey.local(entry.StartDateTime);
-      let day = byDay.get(key.hashCode);
+      const hash = DayKey.hashOf(entry.StartDateTime);
+      let day = byDay.get(hash);
       if (!day) {
-        day = { key, entries: [] };
-        byDay.set(key.hashCode, day);
+        day = { key: DayKey.local(entry.StartDateTime), entries: [] };
+        byDay.set(hash, day);
       }
       day.entries.push(entry);
       dayOf[index] = day;
