@@ -52,6 +52,8 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   await expect(datetime).toHaveAttribute('min', '2026-03-02');
   await expect(datetime).toHaveAttribute('max', '2027-01-01');
   await expect(datetime.getByText('Select Event Date')).toBeVisible();
+  // In the app's primary colour, although Ionic's stylesheet names its own.
+  await expect(picker(page).getByRole('button', { name: 'Done' })).toHaveCSS('color', 'rgb(42, 159, 171)');
   await page.screenshot({ path: test.info().outputPath('date-picker.png') });
   await marchDay(datetime, 25).click();
   await picker(page).getByRole('button', { name: 'Done' }).click();
