@@ -80,7 +80,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.stop();
-  process.env.TZ = zoneBefore;
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 beforeEach(() => {
   sent = [];
@@ -202,6 +203,25 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       const controller = new EventController();
       await controller.getEvents();
       await expect(controller.getEvents()).rejects.toThrow();
+    });
+
+    it.each([
+      ['a refusal', { HasError: true, Errors: ['Session expired.'] }, 'Session expired.', 'Session expired.'],
+      ['a reply without "HasError"', { Data: null, Errors: [] }, 'the reply has no "HasError"', undefined],
+      [
+        'a "Data" that does not decrypt',
+        { HasError: false, Data: 'bm90IGNpcGhlcg==', Errors: [] },
+        undefined,
+        undefined,
+      ],
+    ])('%s fails the load and files nothing', async (_case, envelope, message, toast) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async () => Response.json(envelope));
+      const toasts = toastStore.toasts.length;
+      const controller = new EventController();
+      await expect(controller.getEvents()).rejects.toThrow(message);
+      expect(controller.allEvents).toEqual([]);
+      expect(controller.getEventsForDay(new Date())).toEqual([]);
+      expect(toastStore.toasts.length > toasts ? lastToast() : undefined).toBe(toast);
     });
 
     it('fails on one entry that does not decode', async () => {
