@@ -324,6 +324,30 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       expect([at.getHours(), at.getMinutes()]).toEqual([1, 55]);
     });
 
+    it.each([
+      ['fails', () => Promise.reject(new Error('not allowed'))],
+      [
+        'throws at once',
+        () => {
+          throw new Error('not available');
+        },
+      ],
+    ])('completes the save when the notification service %s', async (_case, failure) => {
+      vi.spyOn(app.notifications, 'scheduleDaily').mockImplementation(failure);
+      const stored = await new EventController().createEvent(
+        '',
+        { hour: 9, minute: 15 },
+        false,
+        -1,
+        -1,
+        new Date(2026, 4, 7),
+        { hour: 9, minute: 5 },
+        't',
+      );
+      expect(stored).toBeInstanceOf(EventModel);
+      expect(lastToast()).toBe('Event added!');
+    });
+
     it('shows a refusal, fails with its text and schedules nothing', async () => {
       const scheduled = app.notifications.scheduled.size;
       const controller = new EventController();

@@ -87,12 +87,14 @@ export class EventController {
       startTime.hour,
       startTime.minute,
     );
-    NotificationController.scheduleNotification(
-      parseHtmlString(details),
-      new Date(start.getTime() - reminderLead),
-      reminderIdOf(stored!.Id),
-      title,
-    ).catch((error: unknown) => debugLog(messageOf(error)));
+    startUnwaited(() =>
+      NotificationController.scheduleNotification(
+        parseHtmlString(details),
+        new Date(start.getTime() - reminderLead),
+        reminderIdOf(stored!.Id),
+        title,
+      ),
+    );
     showMessage('Event added!');
     return stored!;
   }
@@ -100,9 +102,7 @@ export class EventController {
   /** Deletes entry `id` and its reminder; `selectedDay`'s list follows. Completes with true. */
   async delete(id: string, selectedDay: Day): Promise<boolean> {
     await callEndpoint(endpoints.calendarDataDelete, id, { onRefused: failWithFirst });
-    NotificationController.cancelNotification(reminderIdOf(id)).catch((error: unknown) =>
-      debugLog(messageOf(error)),
-    );
+    startUnwaited(() => NotificationController.cancelNotification(reminderIdOf(id)));
     removeWhere(this.allEvents, (entry) => entry.Id === id);
     await this._getData();
     this._select(selectedDay);
@@ -191,6 +191,15 @@ export class EventController {
   private _select(day: Day): void {
     const list = this.getEventsForDay(day);
     runInAction(() => this.selectedEvents!.set(list));
+  }
+}
+
+/** Starts `work` without waiting for it; however it fails, that only goes to the debug log. */
+function startUnwaited(work: () => Promise<unknown>): void {
+  try {
+    work().catch((error: unknown) => debugLog(messageOf(error)));
+  } catch (error) {
+    debugLog(messageOf(error));
   }
 }
 
