@@ -45,6 +45,15 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   await expect(dialog.getByLabel('Start Time')).toHaveValue('08:01 AM');
   await expect(dialog.getByLabel('End Time')).toHaveValue('08:01 AM');
   await expect(dialog.getByLabel('Title')).toHaveValue('');
+  const sizeOf = async (locator: Locator) => {
+    const box = (await locator.boundingBox())!;
+    return [Math.round(box.width), Math.round(box.height)];
+  };
+  expect((await sizeOf(dialog))[0]).toBe(320);
+  expect((await sizeOf(dialog.locator('.event-creation-header')))[1]).toBe(45);
+  expect((await sizeOf(dialog.getByLabel('Details')))[1]).toBe(120);
+  expect(await sizeOf(dialog.getByRole('button', { name: 'SAVE' }))).toEqual([78, 27]);
+  await expect(dialog.getByRole('heading')).toHaveCSS('color', 'rgb(42, 159, 171)');
 
   await dialog.getByLabel('Date').click();
   const datetime = picker(page).locator('ion-datetime');
