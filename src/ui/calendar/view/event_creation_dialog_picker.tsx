@@ -1,0 +1,69 @@
+import { IonDatetime, IonModal, setupIonicReact } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { navigation } from '../../../navigation/navigation';
+import '@ionic/react/css/core.css';
+import './event_creation_dialog_picker.css';
+
+// Ionic comes with the editor's code, so the first screen carries none of it.
+// The app answers the back action itself.
+setupIonicReact({ hardwareBackButton: false });
+
+/** What a picker opens with: Ionic's ISO texts, "2026-05-07" or "2026-05-07T10:55". */
+export interface PickerRequest {
+  readonly kind: 'date' | 'time';
+  readonly value: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly title?: string;
+}
+
+/**
+ * The platform's date or time picker over the editor. Closes with the value
+ * confirmed by "Done", or nothing when cancelled or dismissed.
+ */
+export function Picker({
+  request,
+  onClose,
+}: {
+  request: PickerRequest | undefined;
+  onClose: (value: string | undefined) => void;
+}) {
+  const confirmed = useRef<string | undefined>(undefined);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const open = request !== undefined;
+  // While open, the back action closes the picker, not the editor under it.
+  useEffect(() => {
+    if (!open) return;
+    return navigation.claimBack(() => {
+      void modal.current?.dismiss();
+      return true;
+    });
+  }, [open]);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={open}
+      className={`event-creation-picker event-creation-picker-${request?.kind ?? 'date'}`}
+      onWillPresent={() => {
+        confirmed.current = undefined;
+      }}
+      onDidDismiss={() => onClose(confirmed.current)}
+    >
+      {request && (
+        <IonDatetime
+          presentation={request.kind}
+          value={request.value}
+          min={request.min}
+          max={request.max}
+          showDefaultButtons
+          onIonChange={(event) => {
+            const { value } = event.detail;
+            confirmed.current = typeof value === 'string' ? value : undefined;
+          }}
+        >
+          {request.title && <span slot="title">{request.title}</span>}
+        </IonDatetime>
+      )}
+    </IonModal>
+  );
+}
