@@ -1,5 +1,6 @@
 import type { BackButton } from './back_button/back_button';
 import type { LinkOpener } from './links/link_opener';
+import type { NotificationService } from './notifications/notification_service';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
 
@@ -7,6 +8,7 @@ import type { PushService } from './push/push_service';
 export interface DeviceServices {
   preferences: Preferences;
   push: PushService;
+  notifications: NotificationService;
   backButton: BackButton;
   links: LinkOpener;
 }

@@ -4,6 +4,7 @@ import { WebBackButton } from './back_button/web_back_button';
 import type { DeviceServices } from './device_services';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
+import { WebNotifications } from './notifications/web_notifications';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
 import { SecureKeyPreferences } from './preferences/secure_key_preferences';
@@ -20,6 +21,7 @@ export function selectDeviceServices(): DeviceServices {
         'LOGIN',
       ]),
       push: new WebPushService(),
+      notifications: new WebNotifications(),
       backButton: new CapacitorBackButton(),
       links: new CapacitorLinkOpener(),
     };
@@ -27,6 +29,7 @@ export function selectDeviceServices(): DeviceServices {
   return {
     preferences: new WebPreferences(),
     push: new WebPushService(),
+    notifications: new WebNotifications(),
     backButton: new WebBackButton(),
     links: new WebLinkOpener(),
   };

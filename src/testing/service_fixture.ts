@@ -8,6 +8,7 @@ import { installDeviceServices } from '../platform/device_services';
 import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
 import { MemoryPreferences } from './memory_preferences';
+import { RecordingNotifications } from './recording_notifications';
 import { routeServiceTo } from './route_service';
 import { testSettings } from './test_settings';
 
@@ -22,6 +23,7 @@ export async function startAgainstService() {
   routeServiceTo(service.port);
   const preferences = new MemoryPreferences();
   const pushToken = { value: undefined as string | undefined };
+  const notifications = new RecordingNotifications();
   installDeviceServices({
     preferences,
     push: {
@@ -30,6 +32,7 @@ export async function startAgainstService() {
       getToken: async () => pushToken.value,
       deleteToken: async () => {},
     },
+    notifications,
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => true, open: async () => true },
   });
@@ -41,6 +44,7 @@ export async function startAgainstService() {
     port: service.port,
     preferences,
     pushToken,
+    notifications,
     /** The newest code the service "e-mailed" to `email`. */
     async latestCode(email: string): Promise<string> {
       const mails = (await (await fetch(`${base}/outbox.json?to=${encodeURIComponent(email)}`)).json()) as {

@@ -3,6 +3,7 @@ import { session } from '../../global';
 import { StudentRegModel } from '../../model/student_reg';
 import { installDeviceServices } from '../../platform/device_services';
 import { MemoryPreferences } from '../../testing/memory_preferences';
+import { RecordingNotifications } from '../../testing/recording_notifications';
 import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
@@ -32,6 +33,7 @@ async function openStore(initial: Record<string, string> = {}) {
       getToken: async () => undefined,
       deleteToken: async () => {},
     },
+    notifications: new RecordingNotifications(),
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => false, open: async () => false },
   });
