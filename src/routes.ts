@@ -45,4 +45,6 @@ export const appRoutes: PartLoaders = {
   ChannelDialog: () => import('./ui/home/view/channel_dialog').then((m) => m.ChannelDialog),
   DeclarationDialog: () =>
     import('./ui/auth/register/view/declaration_dialog').then((m) => m.DeclarationDialog),
+  EventCreationDialog: () =>
+    import('./ui/calendar/view/event_creation_dialog').then((m) => m.EventCreationDialog),
 };

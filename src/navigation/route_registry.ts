@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { Declaration } from '../ui/auth/register/model/intake';
 import type { PassResetModel } from '../ui/auth/reset_pass/model/pass_reset_model';
+import type { EventModel } from '../ui/calendar/model/event_model';
 import type { Announcement } from '../ui/home/model/announcement';
 import type { Channel } from '../ui/home/model/channel';
 import type { Event } from '../ui/home/model/event';
@@ -40,6 +41,13 @@ export interface DialogProps {
     onConfirm: () => Promise<void>;
   };
   DeclarationDialog: { declaration?: Declaration; onAccept: () => void };
+  /** Closes with the entry the service stored, or nothing. */
+  EventCreationDialog: {
+    selectedDay: Date;
+    event?: Event;
+    position: number;
+    onClose: (stored?: EventModel) => void;
+  };
 }
 
 type AllProps = ScreenProps & DialogProps;

@@ -4,6 +4,7 @@ import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { CountryModel } from '../../ui/auth/model/country_model';
 import { IntakeModel } from '../../ui/auth/register/model/intake';
 import { PassResetModel } from '../../ui/auth/reset_pass/model/pass_reset_model';
+import { EventModel } from '../../ui/calendar/model/event_model';
 import { DashboardDecoder } from '../../ui/home/model/dashboard_decoder';
 import { InstitutionDetails, ProfileModel } from '../../ui/profile/model/profile_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
@@ -155,7 +156,7 @@ export const endpoints = {
     payload: 'query',
     fullAddress: true,
     hasError: 'required',
-    reply: { member: 'Data', read: listOf(asJson) },
+    reply: { member: 'Data', read: listOf((json) => EventModel.fromJson(json)) },
   }),
   saveCalendarData: endpoint({
     method: 'POST',
@@ -164,7 +165,7 @@ export const endpoints = {
     payload: 'input',
     fullAddress: true,
     hasError: 'required',
-    reply: { member: 'Data', read: asJson },
+    reply: { member: 'Data', read: (payload) => EventModel.fromJson(payload) },
   }),
   updateCalendarData: endpoint({
     method: 'POST',
@@ -173,7 +174,7 @@ export const endpoints = {
     payload: 'input',
     fullAddress: true,
     hasError: 'required',
-    reply: { member: 'Data', read: asJson },
+    reply: { member: 'Data', read: (payload) => EventModel.fromJson(payload) },
   }),
   calendarDataDelete: endpoint({
     method: 'POST',

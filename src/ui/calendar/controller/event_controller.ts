@@ -1,0 +1,198 @@
+import { type IObservableValue, observable, runInAction } from 'mobx';
+import { parseHtmlString } from '../../../global';
+import type { Dialogs } from '../../../navigation/dialogs';
+import { callEndpoint } from '../../../service/api/endpoint';
+import { endpoints } from '../../../service/api/endpoints';
+import { NotificationController } from '../../../service/fcm/notification_controller';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
+import { showMessage } from '../../../ui_helper/toast';
+import { Event } from '../../home/model/event';
+import { DayKey, DayMap } from '../model/day_map';
+import { type EventModel, editorIdOf, reminderIdOf } from '../model/event_model';
+import { dateTimeText, type TimeOfDay } from '../model/time_of_day';
+
+type Day = Date | DayKey;
+
+const reminderLead = 10 * 60 * 1000;
+
+/** A refusal fails the operation with the service's first message, after its toast. */
+const failWithFirst = ([first]: readonly string[]) => {
+  if (first !== undefined) throw new Error(first);
+};
+
+/**
+ * The calendar of one visit to the calendar screen: the year's entries filed
+ * under their start days, saving, changing and deleting entries, and one daily
+ * reminder per entry ten minutes before it starts.
+ */
+export class EventController {
+  /** Every entry loaded or saved during this visit, in load order. */
+  readonly allEvents: EventModel[] = [];
+  /** The entries by start day; set up by the year's load. */
+  _kEvents: DayMap<EventModel[]> | undefined = undefined;
+  /** The entries of the day selected on the screen; set up by the year's load. */
+  selectedEvents: IObservableValue<readonly EventModel[]> | undefined = undefined;
+
+  /** Loads and files the current year; completes with false, the screen's loading flag. */
+  async getEvents(): Promise<boolean> {
+    this._init();
+    const year = new Date().getFullYear();
+    // Month and day unpadded, as the service reads them; plain text, not enciphered.
+    const range = `${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
+    const entries = await callEndpoint(endpoints.getPagedCalendar, range, { onRefused: failWithFirst });
+    this.allEvents.push(...entries!);
+    return this._getData();
+  }
+
+  /** The day's entries; an empty list when it has none. */
+  getEventsForDay(day: Day): readonly EventModel[] {
+    return this._kEvents?.get(day) ?? [];
+  }
+
+  /**
+   * Stores a new entry (`position` −1) or changes entry `editorId`, then
+   * schedules its reminder; completes with the entry the service stored.
+   */
+  async createEvent(
+    details: string,
+    endTime: TimeOfDay,
+    fromDashboardEvent: boolean,
+    editorId: number,
+    position: number,
+    date: Date,
+    startTime: TimeOfDay,
+    title: string,
+  ): Promise<EventModel> {
+    const isNew = position === -1;
+    const request = {
+      StartDateTime: dateTimeText(date, startTime),
+      // An entry ends on the day it starts.
+      EndDateTime: dateTimeText(date, endTime),
+      Details: details,
+      Title: title,
+      ...(isNew ? { IsEditable: !fromDashboardEvent } : { Id: editorId }),
+    };
+    const stored = await callEndpoint(
+      isNew ? endpoints.saveCalendarData : endpoints.updateCalendarData,
+      JSON.stringify(request),
+      { onRefused: failWithFirst },
+    );
+    // A change keeps the entry's reminder id, so its new reminder replaces the old one.
+    const start = new Date(
+      date.getFullYear(),
+      date.getMonth(),
+      date.getDate(),
+      startTime.hour,
+      startTime.minute,
+    );
+    NotificationController.scheduleNotification(
+      parseHtmlString(details),
+      new Date(start.getTime() - reminderLead),
+      reminderIdOf(stored!.Id),
+      title,
+    ).catch((error: unknown) => debugLog(messageOf(error)));
+    showMessage('Event added!');
+    return stored!;
+  }
+
+  /** Deletes entry `id` and its reminder; `selectedDay`'s list follows. Completes with true. */
+  async delete(id: string, selectedDay: Day): Promise<boolean> {
+    await callEndpoint(endpoints.calendarDataDelete, id, { onRefused: failWithFirst });
+    NotificationController.cancelNotification(reminderIdOf(id)).catch((error: unknown) =>
+      debugLog(messageOf(error)),
+    );
+    removeWhere(this.allEvents, (entry) => entry.Id === id);
+    await this._getData();
+    this._select(selectedDay);
+    showMessage('Deleted!');
+    return true;
+  }
+
+  /**
+   * Opens the event editor on `selectedDay`, for a new entry or, with `model`
+   * and a `position` other than −1, to change that entry; takes in what it
+   * stored. Completes once the editor has closed and the lists are up to date.
+   */
+  async showAddDialog(
+    context: Dialogs,
+    selectedDay: Date,
+    { model, position = -1 }: { model?: EventModel; position?: number } = {},
+  ): Promise<void> {
+    const event =
+      model &&
+      Event.of(
+        editorIdOf(model.Id),
+        model.Title,
+        model.StartDateTime,
+        model.EndDateTime,
+        model.Details,
+        model.CreateById === undefined ? -1 : (editorIdOf(model.CreateById) ?? -1),
+      );
+    const stored = await context.showNamed('EventCreationDialog', (close: (stored?: EventModel) => void) => ({
+      selectedDay,
+      event,
+      position,
+      onClose: close,
+    }));
+    if (!stored) return;
+    if (position === -1) {
+      this.allEvents.push(stored);
+    } else {
+      const index = this.allEvents.findIndex((entry) => entry.Id === stored.Id);
+      if (index === -1) throw new Error(`the changed entry ${stored.Id} is not in the calendar`);
+      this.allEvents[index] = stored;
+    }
+    await this._getData();
+    this._select(selectedDay);
+  }
+
+  /**
+   * Files `allEvents` under their start days, in load order. Works as taking
+   * the first unfiled entry, filing every unfiled entry of its day with it,
+   * and dropping every entry that shares an Id with one just filed; done in
+   * one pass over the entries grouped by day.
+   */
+  async _getData(): Promise<boolean> {
+    const kEvents = this._kEvents!;
+    kEvents.clear();
+    const byDay = new Map<number, { key: DayKey; entries: EventModel[] }>();
+    const dayOf = new Array<{ key: DayKey; entries: EventModel[] }>(this.allEvents.length);
+    this.allEvents.forEach((entry, index) => {
+      const key = DayKey.local(entry.StartDateTime);
+      let day = byDay.get(key.hashCode);
+      if (!day) {
+        day = { key, entries: [] };
+        byDay.set(key.hashCode, day);
+      }
+      day.entries.push(entry);
+      dayOf[index] = day;
+    });
+    const filedIds = new Set<string>();
+    this.allEvents.forEach((entry, index) => {
+      if (filedIds.has(entry.Id)) return;
+      const day = dayOf[index]!;
+      const filed = day.entries.filter((candidate) => !filedIds.has(candidate.Id));
+      for (const candidate of filed) filedIds.add(candidate.Id);
+      kEvents.set(day.key, filed);
+    });
+    return false;
+  }
+
+  /** Sets up the day map and the selected day's list; the list only once per controller. */
+  _init(): void {
+    if (this.selectedEvents) throw new Error('the calendar is loaded once per controller');
+    this._kEvents = new DayMap();
+    this.selectedEvents = observable.box(this.getEventsForDay(new Date()), { deep: false });
+  }
+
+  private _select(day: Day): void {
+    const list = this.getEventsForDay(day);
+    runInAction(() => this.selectedEvents!.set(list));
+  }
+}
+
+function removeWhere<T>(list: T[], matches: (item: T) => boolean): void {
+  let kept = 0;
+  for (const item of list) if (!matches(item)) list[kept++] = item;
+  list.length = kept;
+}

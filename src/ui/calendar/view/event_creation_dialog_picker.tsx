@@ -1,0 +1,56 @@
+import { IonDatetime, IonModal, setupIonicReact } from '@ionic/react';
+import { useRef } from 'react';
+import '@ionic/react/css/core.css';
+import './event_creation_dialog_picker.css';
+
+// Ionic comes with the editor's code, so the first screen carries none of it.
+setupIonicReact();
+
+/** What a picker opens with: Ionic's ISO texts, "2026-05-07" or "2026-05-07T10:55". */
+export interface PickerRequest {
+  readonly kind: 'date' | 'time';
+  readonly value: string;
+  readonly min?: string;
+  readonly max?: string;
+  readonly title?: string;
+}
+
+/**
+ * The platform's date or time picker over the editor. Closes with the value
+ * confirmed by "Done", or nothing when cancelled or dismissed.
+ */
+export function Picker({
+  request,
+  onClose,
+}: {
+  request: PickerRequest | undefined;
+  onClose: (value: string | undefined) => void;
+}) {
+  const confirmed = useRef<string | undefined>(undefined);
+  return (
+    <IonModal
+      isOpen={request !== undefined}
+      className={`event-creation-picker event-creation-picker-${request?.kind ?? 'date'}`}
+      onWillPresent={() => {
+        confirmed.current = undefined;
+      }}
+      onDidDismiss={() => onClose(confirmed.current)}
+    >
+      {request && (
+        <IonDatetime
+          presentation={request.kind}
+          value={request.value}
+          min={request.min}
+          max={request.max}
+          showDefaultButtons
+          onIonChange={(event) => {
+            const { value } = event.detail;
+            confirmed.current = typeof value === 'string' ? value : undefined;
+          }}
+        >
+          {request.title && <span slot="title">{request.title}</span>}
+        </IonDatetime>
+      )}
+    </IonModal>
+  );
+}
