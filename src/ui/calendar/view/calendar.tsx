@@ -1,7 +1,7 @@
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { type MouseEvent, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { parseHtmlString } from '../../../global';
 import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
@@ -21,6 +21,7 @@ import './calendar.css';
 /** The cards' (background, accent) pairs; card i takes pair i mod 9. */
 export const cardColors: readonly ColorPair[] = channelColorPairs;
 
+const noEvents: readonly EventModel[] = [];
 const localMidnight = (year: number, month: number, day: number) => new Date(year, month, day);
 
 /** The student's calendar: the current year's month view, the selected day's entries and "+". */
@@ -101,6 +102,9 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     redraw();
   };
 
+  // A busy day's cards are drawn in slices between frames, after the month view.
+  const shownEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
+
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
       key={`${entry.Id}-${i}`}
@@ -128,7 +132,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
           />
           <div className="calendar-gap" />
           <div className="calendar-entries" data-entries>
-            {(eventController.selectedEvents?.get() ?? []).map(eventCard)}
+            {shownEvents.map(eventCard)}
             <div className="calendar-entries-end" />
           </div>
         </ShimmerLoading>
@@ -168,6 +172,11 @@ function CalendarCard({
   onDelete: () => void;
 }) {
   const [tag] = useState(() => transitionTag(entry));
+  // A parse of its own per card: kept while the card stays.
+  const details = useMemo(
+    () => (entry.Details === undefined ? 'Details not found' : parseHtmlString(entry.Details)),
+    [entry.Details],
+  );
   const open = (event: MouseEvent<HTMLDivElement>) => {
     if ((event.target as Element).closest('button')) return;
     void openWithHero(event.currentTarget, 'SingleCalenderEvent', {
@@ -202,9 +211,7 @@ function CalendarCard({
               </button>
             </div>
           </div>
-          <div className="calendar-card-details">
-            {entry.Details === undefined ? 'Details not found' : parseHtmlString(entry.Details)}
-          </div>
+          <div className="calendar-card-details">{details}</div>
         </EntryBox>
       </div>
     </ShimmerLoading>

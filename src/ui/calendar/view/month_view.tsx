@@ -1,5 +1,5 @@
-import { createContext, memo, useContext, useEffect, useRef } from 'react';
-import { type DayButtonProps, DayPicker } from 'react-day-picker';
+import { createContext, memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { type DayButtonProps, DayPicker, type Modifiers } from 'react-day-picker';
 import './month_view.css';
 
 /** At most this many marks under a day, however many entries it has. */
@@ -28,12 +28,25 @@ function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
 }
 
 const components = { DayButton: DayWithDots };
+
+// The view's own texts come from date-fns' formatting, run for every day of a
+// page: on a slow phone that alone takes a frame's budget when paging.
+const dayName = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const formatters = {
-  formatWeekdayName: (
-    weekday: Date,
-    _options: unknown,
-    dateLib?: { format(date: Date, pattern: string): string },
-  ) => (dateLib ? dateLib.format(weekday, 'EEE') : weekday.toDateString().slice(0, 3)),
+  formatDay: (date: Date) => String(date.getDate()),
+  formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!,
+};
+const labels = {
+  labelDayButton: (date: Date, { today, selected }: Modifiers) =>
+    `${today ? 'Today, ' : ''}${dayName.format(date)}${selected ? ', selected' : ''}`,
+  labelGridcell: (date: Date, modifiers?: Modifiers) =>
+    `${modifiers?.today ? 'Today, ' : ''}${dayName.format(date)}`,
 };
 
 /**
@@ -59,6 +72,13 @@ export const MonthView = memo(function MonthView({
   onDaySelected: (day: Date) => void;
   onPaged: (month: Date) => void;
 }) {
+  // A page is drawn as a transition, in slices between frames: the view's
+  // own paging would draw the whole month within the tap's frame.
+  const [month, setMonth] = useState(focusedDay);
+  const page = (shown: Date) => {
+    startTransition(() => setMonth(shown));
+    onPaged(shown);
+  };
   return (
     <DotCount.Provider value={dotCount}>
       <DayPicker
@@ -67,8 +87,8 @@ export const MonthView = memo(function MonthView({
         required
         selected={selectedDay}
         onSelect={(_, day) => onDaySelected(day)}
-        defaultMonth={focusedDay}
-        onMonthChange={onPaged}
+        month={month}
+        onMonthChange={page}
         startMonth={firstDay}
         endMonth={lastDay}
         disabled={[{ before: firstDay }, { after: lastDay }]}
@@ -77,6 +97,7 @@ export const MonthView = memo(function MonthView({
         navLayout="around"
         components={components}
         formatters={formatters}
+        labels={labels}
       />
     </DotCount.Provider>
   );
