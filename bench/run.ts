@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
+import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
 
@@ -22,6 +23,7 @@ const { benchCipher } = await import('./cipher.ts');
 const cipher = await benchCipher();
 const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
+const calendarView = await benchCalendarView(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -66,6 +68,27 @@ const rows = [
     goal: '≤ 50 ms',
     note: `opening alone ${dashboard.channelUiOpenFrameMs.toFixed(1)} ms`,
   },
+  {
+    figure: `calendar ${calendarView.entries} entries: opened on the busiest month, longest frame (4x CPU, median of ${calendarView.runs} runs)`,
+    value: `${calendarView.openLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `code, the year's reply and ${calendarView.busiestDayEntries} cards; worst frame of any run ${calendarView.worstFrameMs.toFixed(1)} ms`,
+  },
+  {
+    figure: `calendar: another day of ${calendarView.busiestDayEntries} entries selected, longest frame (4x CPU)`,
+    value: `${calendarView.daySelectLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: '',
+  },
+  {
+    figure: 'calendar: paging a month and back, longest frame (4x CPU)',
+    value: `${calendarView.pagingLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: '',
+  },
 ];
 console.table(rows);
 
@@ -80,6 +103,7 @@ const results = {
   cipher,
   firstScreen,
   dashboard,
+  calendarView,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
@@ -87,6 +111,12 @@ const results = {
     dashboardNoFrameOver50Ms:
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,
+    calendarNoFrameOver50Ms:
+      Math.max(
+        calendarView.openLongestFrameMs,
+        calendarView.daySelectLongestFrameMs,
+        calendarView.pagingLongestFrameMs,
+      ) <= longestFrameGoalMs,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
