@@ -52,7 +52,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx server/main.ts --reset',
-      env: { LUMORA_PORT: String(appPort), LUMORA_DATA_DIR: '.tmp/e2e-data', LUMORA_STATIC_DIR: 'dist' },
+      env: {
+        LUMORA_PORT: String(appPort),
+        LUMORA_DATA_DIR: '.tmp/e2e-data',
+        LUMORA_STATIC_DIR: 'dist',
+        // The dev server's pages call the service across origins.
+        LUMORA_ALLOWED_ORIGINS: `http://127.0.0.1:${devPort}`,
+      },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 60_000,

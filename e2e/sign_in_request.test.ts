@@ -4,7 +4,7 @@ import { chooseInstitute, openApp, signIn, topScreen } from './support/app';
 
 const loginPath = '/api/Home/StudentMobileApi/Login?input=';
 
-test('a student signs in with every member a JSON string, the push token "null" in this build', async ({
+test('a student signs in with every member a JSON string, the push token the one this browser keeps', async ({
   page,
 }) => {
   await openApp(page);
@@ -16,11 +16,14 @@ test('a student signs in with every member a JSON string, the push token "null" 
   const url = (await request).url();
   const text = referenceDecrypt(url.slice(url.indexOf(loginPath) + loginPath.length));
 
-  // The web build has no push service, so there is no token to send. Compared
-  // without printing: the text holds the password and the access key.
+  // Compared without printing: the text holds the password and the access key.
   const whole =
-    /^\{ "username": "demo\.student@lumora\.test", "password": "Demo1234", "key": "[A-Z]{24}", "FcmToken": "null"\}$/;
-  expect(whole.test(text), 'the sign-in text is not written as the service reads it').toBe(true);
+    /^\{ "username": "demo\.student@lumora\.test", "password": "Demo1234", "key": "[A-Z]{24}", "FcmToken": "([0-9a-f]{48})"\}$/;
+  const match = whole.exec(text);
+  expect(match !== null, 'the sign-in text is not written as the service reads it').toBe(true);
+  // The service's push stream knows the browser by that token.
+  const kept = await page.evaluate(() => localStorage.getItem('PUSH_TOKEN'));
+  expect(kept === match?.[1], 'the push token sent is not the one the browser keeps').toBe(true);
 
   await expect(topScreen(page, 'Parent')).toBeVisible();
 });

@@ -10,6 +10,8 @@ try {
     `Institute service at ${scheme}://${options.host}:${service.port} (data in ${options.dataDir})`,
   );
   if (options.outbox) console.log(`Outbox at ${scheme}://${options.host}:${service.port}/outbox`);
+  if (options.allowedOrigins?.length)
+    console.log(`Pages of ${options.allowedOrigins.join(', ')} may call it from a browser`);
   const stop = () => void service.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -7,7 +7,8 @@ export class OptionsError extends Error {}
  * The service's own settings, beside the shared deployment settings:
  * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
- * LUMORA_OUTBOX ("off" hides the outbox page).
+ * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
+ * web origins, comma-separated, that may call the service from a browser; none).
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -33,5 +34,30 @@ export function serviceOptionsFrom(
     settings: readSettings(env, { allowDevelopmentDefaults: true }),
     tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
     outbox: env.LUMORA_OUTBOX !== 'off',
+    allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
   };
+}
+
+function originsOf(list: string): string[] {
+  const origins = list
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const malformed = origins.find((origin) => !isOrigin(origin));
+  if (malformed !== undefined)
+    throw new OptionsError(
+      `LUMORA_ALLOWED_ORIGINS lists "${malformed}", which is not an origin such as http://localhost:5173`,
+    );
+  return origins;
+}
+
+// Scheme, host and port exactly as a browser sends them in "Origin": no path,
+// no trailing slash, no wildcard.
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
 }

@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Db } from './store/database';
 
 interface Mail {
@@ -15,6 +16,20 @@ export function sendMail(db: Db, to: string, subject: string, body: string, sent
     subject,
     body,
     sentAt,
+  );
+}
+
+const loopbackAddress = /^(127(\.\d{1,3}){3}|::1|::ffff:127(\.\d{1,3}){3})$/i;
+const loopbackHost = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * The outbox holds one-time codes: it answers a client on this computer only,
+ * and only under a loopback name, so that a web page whose own host name
+ * resolves to 127.0.0.1 cannot read it from the developer's browser.
+ */
+export function outboxReadableBy(request: Pick<IncomingMessage, 'socket' | 'headers'>): boolean {
+  return (
+    loopbackAddress.test(request.socket.remoteAddress ?? '') && loopbackHost.test(request.headers.host ?? '')
   );
 }
 

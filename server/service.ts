@@ -7,14 +7,15 @@ import { fileURLToPath } from 'node:url';
 import { type DeploymentSettings, readSettings } from '../config/settings';
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
-import { listMail, outboxJson, outboxPage } from './outbox';
+import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
 import { PayloadCipher } from './wire/cipher';
+import { CrossOrigin } from './wire/cross_origin';
 import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
-import { crossOriginHeaders, sendJson } from './wire/http_frame';
+import { sendJson } from './wire/http_frame';
 import { Refusal } from './wire/refusal';
 
 export interface ServiceOptions {
@@ -32,6 +33,8 @@ export interface ServiceOptions {
   tls?: { certFile: string; keyFile: string };
   /** The development outbox page at /outbox; on unless turned off. */
   outbox?: boolean;
+  /** Web origins whose pages may call the API and the push stream; none unless given. */
+  allowedOrigins?: readonly string[];
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -43,6 +46,7 @@ export interface RunningService {
 
 const seedArtwork = fileURLToPath(new URL('./seed/artwork/', import.meta.url));
 const seedRoute = '/media/seed/';
+const pushStreamRoute = '/push/stream';
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const dataDir = resolve(options.dataDir);
@@ -56,7 +60,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploadsDir: uploadsFolder(dataDir),
     now: options.now ?? (() => new Date()),
   };
-  const pushHub = new PushStreamHub(db);
+  const pushHub = new PushStreamHub(db, () => context.now().getTime());
+  const crossOrigin = new CrossOrigin(options.allowedOrigins ?? []);
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
   // Picture paths in replies are relative to the service: seed artwork and uploads.
@@ -99,13 +104,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       response.setHeader('Allow', 'GET, HEAD');
       return sendText(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
     }
-    if (path === '/push/stream') {
-      const token = query.get('token') ?? '';
-      if (token === '' || token === 'null')
-        return sendText(response, 400, 'text/plain; charset=utf-8', 'A push token is needed');
-      return pushHub.open(token, response);
+    if (path === pushStreamRoute) {
+      const refusal = pushHub.open(request.headers.authorization, query.get('token') ?? '', response);
+      if (refusal === undefined) return;
+      if (refusal.status === 401) response.setHeader('WWW-Authenticate', 'Bearer');
+      return sendText(response, refusal.status, 'text/plain; charset=utf-8', refusal.message);
     }
     if (options.outbox !== false && (path === '/outbox' || path === '/outbox.json')) {
+      if (!outboxReadableBy(request))
+        return sendText(
+          response,
+          403,
+          'text/plain; charset=utf-8',
+          'The outbox answers on this computer only',
+        );
       const mails = listMail(db, query.get('to') ?? undefined);
       return path === '/outbox'
         ? sendText(response, 200, 'text/html; charset=utf-8', outboxPage(mails))
@@ -138,10 +150,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     response.on('finish', () =>
       log(`${request.method} ${path} ${response.statusCode} ${Date.now() - started}ms`),
     );
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, crossOriginHeaders);
-      return response.end();
-    }
+    const api = path.startsWith(`${apiRoot}/`);
+    // The push stream's bearer header needs a preflight as the API's does.
+    if ((api || path === pushStreamRoute) && crossOrigin.answer(request, response)) return;
     // The last guard: no request may end the process. What escapes the
     // handlers is logged and answered 500 (or the reply cut, once begun).
     const failed = (error: unknown) => {
@@ -150,7 +161,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       else sendText(response, 500, 'text/plain; charset=utf-8', 'The service could not answer.');
     };
     try {
-      const answered = path.startsWith(`${apiRoot}/`)
+      const answered = api
         ? answerApi(request, response, path, rawQuery)
         : answerOther(request, response, path, new URLSearchParams(rawQuery));
       void Promise.resolve(answered).catch(failed);

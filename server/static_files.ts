@@ -3,13 +3,11 @@ import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { contentSecurityPolicy } from '../config/content_policy';
-import { crossOriginHeaders } from './wire/http_frame';
 
 // The app this service serves talks to this service, its own origin. Sent with
 // every file and page, so that the worker scripts and a picture opened on its
 // own are held to it too.
 const pageHeaders = {
-  ...crossOriginHeaders,
   'Content-Security-Policy': contentSecurityPolicy({ service: "'self'", header: true }),
 };
 

@@ -8,7 +8,8 @@ import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { isDevelopment } from './config';
+import { baseAddress, isDevelopment } from './config';
+import { session } from './global';
 import { navigation } from './navigation/navigation';
 import { routes } from './navigation/route_registry';
 import { device, installDeviceServices } from './platform/device_services';
@@ -22,7 +23,12 @@ import { SPData } from './service/sp/sp';
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
   MyHttpOverrides.install();
-  installDeviceServices(selectDeviceServices());
+  installDeviceServices(
+    selectDeviceServices({
+      pushStream: { address: `${baseAddress}/push/stream`, sessionToken: () => session._loginModel?.Token },
+      log: debugLog,
+    }),
+  );
   await device().push.initialize();
   device().push.onBackgroundMessage(backgroundHandler);
   await SPData.spData.initSP();

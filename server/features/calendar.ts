@@ -1,21 +1,20 @@
 import { localDateTime, normaliseDateTime } from '../clock';
 import { type StudentCall, studentEndpoint } from '../endpoint';
 import { calendarEntryRecord } from '../reply_records';
+import { addCalendarEntry } from '../store/calendar_entries';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText, plainQuery } from '../wire/inputs';
 import { refuse } from '../wire/refusal';
 import { members } from '../wire/request_members';
 
-// The app derives a reminder number from an entry Id's characters from the
-// twelfth on, and sends the whole Id back as a JSON number: so an Id is an
-// eleven-digit prefix and the entry's sequence number, and stays a safe integer.
-const idPrefix = '10000000000';
-const largestSeq = 99_999;
-export const calendarEntryId = (seq: number) => `${idPrefix}${seq}`;
-const idPattern = /^10000000000([1-9]\d{0,4})$/;
+// Generous for one person's calendar, and a bound on what one student can store.
+const entryLimit = 10_000;
+// Ids as the app sends them back: digits only, no leading zero, a safe integer.
+const idPattern = /^[1-9]\d{11,15}$/;
 
 interface EntryRow {
   Seq: number;
+  Id: number;
   StudentId: number;
   StartDateTime: string;
   EndDateTime: string;
@@ -31,7 +30,7 @@ interface EntryRow {
 const entryJson = (row: EntryRow) =>
   calendarEntryRecord.write({
     ...row,
-    Id: calendarEntryId(row.Seq),
+    Id: String(row.Id),
     StudentId: String(row.StudentId),
     IsActive: true,
     IsDeleted: false,
@@ -54,19 +53,18 @@ function timeSpan(request: { StartDateTime: string; EndDateTime: string }) {
 
 /** The student's own entry with that Id; another student's entry reads as missing. */
 function ownEntry({ db, student }: StudentCall, id: string): EntryRow {
-  const seq = idPattern.exec(id)?.[1];
   const row =
-    seq === undefined
-      ? undefined
-      : (db
-          .prepare('SELECT * FROM CalendarEntry WHERE Seq = ? AND StudentId = ?')
-          .get(Number(seq), student.Id) as EntryRow | undefined);
+    idPattern.test(id) && Number.isSafeInteger(Number(id))
+      ? (db
+          .prepare('SELECT * FROM CalendarEntry WHERE Id = ? AND StudentId = ?')
+          .get(Number(id), student.Id) as EntryRow | undefined)
+      : undefined;
   if (row === undefined) refuse('This calendar entry was not found.');
   return row;
 }
 
-const entryById = (call: StudentCall, seq: number | bigint) =>
-  entryJson(call.db.prepare('SELECT * FROM CalendarEntry WHERE Seq = ?').get(seq) as EntryRow);
+const entryById = (call: StudentCall, id: number) =>
+  entryJson(call.db.prepare('SELECT * FROM CalendarEntry WHERE Id = ?').get(id) as EntryRow);
 
 // The end bound counts as the whole of its day.
 const listEntries = studentEndpoint(
@@ -102,28 +100,26 @@ const saveEntry = studentEndpoint(
     const { start, end } = timeSpan(request);
     const stamp = localDateTime(call.now());
     const me = String(call.student.Id);
-    const seq = call.db.transaction(() => {
-      const { lastInsertRowid } = call.db
-        .prepare(
-          `INSERT INTO CalendarEntry (StudentId, StartDateTime, EndDateTime, Title, Details, IsEditable, CreateById,
-            CreateDate, LastChanged, LastChangedById) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          call.student.Id,
-          start,
-          end,
-          request.Title,
-          request.Details,
-          Number(request.IsEditable),
-          me,
-          stamp,
-          stamp,
-          me,
-        );
-      if (Number(lastInsertRowid) > largestSeq) refuse('The calendar service is full.');
-      return lastInsertRowid;
+    const id = call.db.transaction(() => {
+      const { stored } = call.db
+        .prepare('SELECT COUNT(*) AS stored FROM CalendarEntry WHERE StudentId = ?')
+        .get(call.student.Id) as { stored: number };
+      if (stored >= entryLimit)
+        refuse(`You have reached the limit of ${entryLimit.toLocaleString('en')} calendar entries.`);
+      return addCalendarEntry(call.db, {
+        StudentId: call.student.Id,
+        StartDateTime: start,
+        EndDateTime: end,
+        Title: request.Title,
+        Details: request.Details,
+        IsEditable: request.IsEditable,
+        CreateById: me,
+        CreateDate: stamp,
+        LastChanged: stamp,
+        LastChangedById: me,
+      });
     })();
-    return { data: entryById(call, seq) };
+    return { data: entryById(call, id) };
   },
 );
 
@@ -151,7 +147,7 @@ const updateEntry = studentEndpoint(
         String(call.student.Id),
         entry.Seq,
       );
-    return { data: entryById(call, entry.Seq) };
+    return { data: entryById(call, entry.Id) };
   },
 );
 

@@ -1,4 +1,5 @@
 import type { Db } from '../store/database';
+import { devicesOf } from './devices';
 
 export interface PushMessage {
   title: string;
@@ -16,16 +17,12 @@ export function queuePush(db: Db, email: string, message: PushMessage, now = Dat
     | undefined;
   if (student === undefined) return undefined;
   return db.transaction(() => {
-    const devices = db
-      .prepare(
-        'SELECT DISTINCT PushToken FROM Session WHERE StudentId = ? AND PushToken IS NOT NULL AND ExpiresAt > ?',
-      )
-      .all(student.Id, now) as { PushToken: string }[];
+    const devices = devicesOf(db, student.Id, now);
     const insert = db.prepare(
-      'INSERT INTO PushMessage (PushToken, Title, Body, Route, QueuedAt) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO PushMessage (StudentId, PushToken, Title, Body, Route, QueuedAt) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const device of devices)
-      insert.run(device.PushToken, message.title, message.body, message.route ?? null, now);
+      insert.run(student.Id, device, message.title, message.body, message.route ?? null, now);
     return devices.length;
   })();
 }

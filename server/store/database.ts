@@ -1,7 +1,8 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { schema, schemaVersion } from './schema';
+import { migrate, schemaVersion } from './migrations';
+import { schema } from './schema';
 import { seed } from './seed';
 
 export type Db = Database.Database;
@@ -19,7 +20,10 @@ export function resetDataFolder(dataDir: string): void {
   rmSync(uploadsFolder(dataDir), { recursive: true, force: true });
 }
 
-/** Opens the database in `dataDir`; a new one gets the schema and the seed in one transaction. */
+/**
+ * Opens the database in `dataDir`; a new one gets the schema and the seed, one
+ * of an earlier schema is migrated, each in one transaction.
+ */
 export function openDatabase(dataDir: string): Db {
   mkdirSync(uploadsFolder(dataDir), { recursive: true });
   const db = new Database(join(dataDir, databaseFileName));
@@ -27,13 +31,15 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
+  if (version < schemaVersion) {
     db.transaction(() => {
-      db.exec(schema);
-      seed(db);
+      if (version === 0) {
+        db.exec(schema);
+        seed(db);
+      } else migrate(db, version);
       db.pragma(`user_version = ${schemaVersion}`);
     })();
-  } else if (version !== schemaVersion) {
+  } else if (version > schemaVersion) {
     db.close();
     throw new Error(`The database in ${dataDir} has schema ${version}; this service knows ${schemaVersion}`);
   }

@@ -1,6 +1,23 @@
 // Columns that back a reply record carry the record's own key names, so a row
 // writes straight through the record's field table. Booleans are 0 and 1.
-export const schemaVersion = 1;
+// A change here comes with a step in migrations.ts for existing data folders.
+// Id is what the app sees; Reminder, the number the app reads from the Id's
+// twelfth character on, is the student's own. Seq keeps the order of saving.
+export const calendarEntryTable = `
+CREATE TABLE CalendarEntry (
+  Seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  Id INTEGER NOT NULL UNIQUE,
+  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
+  Reminder INTEGER NOT NULL,
+  StartDateTime TEXT NOT NULL, EndDateTime TEXT NOT NULL,
+  Title TEXT NOT NULL, Details TEXT NOT NULL,
+  IsEditable INTEGER NOT NULL,
+  CreateById TEXT NOT NULL,
+  CreateDate TEXT NOT NULL, LastChanged TEXT NOT NULL, LastChangedById TEXT NOT NULL,
+  UNIQUE (StudentId, Reminder)
+);
+CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
+`;
 
 export const schema = `
 CREATE TABLE Institute (
@@ -144,17 +161,7 @@ CREATE TABLE Scholarship (
   CreateDate TEXT NOT NULL, LastChanged TEXT NOT NULL
 );
 
--- Entry Ids shown to the app are a fixed prefix followed by Seq.
-CREATE TABLE CalendarEntry (
-  Seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
-  StartDateTime TEXT NOT NULL, EndDateTime TEXT NOT NULL,
-  Title TEXT NOT NULL, Details TEXT NOT NULL,
-  IsEditable INTEGER NOT NULL,
-  CreateById TEXT NOT NULL,
-  CreateDate TEXT NOT NULL, LastChanged TEXT NOT NULL, LastChangedById TEXT NOT NULL
-);
-CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
+${calendarEntryTable}
 
 CREATE TABLE ComplaintLevel (
   Id INTEGER PRIMARY KEY,
@@ -190,13 +197,16 @@ CREATE TABLE Outbox (
   SentAt TEXT NOT NULL
 );
 
--- Push messages waiting for the web push stream of a device.
+-- Push messages waiting for the web push stream of a device. A device's push
+-- token can pass to another student who signs in on it: a message is for its
+-- student on that token.
 CREATE TABLE PushMessage (
   Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
   PushToken TEXT NOT NULL,
   Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
   QueuedAt INTEGER NOT NULL,
   DeliveredAt INTEGER
 );
-CREATE INDEX PushMessagePending ON PushMessage (PushToken) WHERE DeliveredAt IS NULL;
+CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
 `;

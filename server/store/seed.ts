@@ -21,6 +21,7 @@ import {
   pastCheckIns,
   scholarships,
 } from '../seed/content';
+import { addCalendarEntry } from './calendar_entries';
 import type { Db } from './database';
 
 const offeringDigit = { intake: 1, programme: 2, semester: 3, faculty: 4 } as const;
@@ -281,7 +282,7 @@ export function seed(db: Db, now = new Date()): void {
     e: { title: string; details: string; month: number; day: number; from: string; to: string },
     editable: boolean,
   ) =>
-    insert('CalendarEntry', {
+    addCalendarEntry(db, {
       StudentId: studentId,
       StartDateTime: at(e.month, e.day, e.from),
       EndDateTime: at(e.month, e.day, e.to),

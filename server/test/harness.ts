@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import sharp, { type Create } from 'sharp';
 import { session } from '../../src/global';
 import type { DataModel } from '../../src/model/data_model';
 import { ApiService } from '../../src/service/api/api_service';
@@ -140,12 +141,23 @@ export async function upload(
   return { status: response.status, envelope: readEnvelope(response) };
 }
 
-export const jpegBytes = Uint8Array.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9,
-]);
-export const pngBytes = Uint8Array.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
-]);
+/** A small real picture, made here: `noise` gives it image data of some length. */
+export async function pictureBytes(
+  format: 'jpeg' | 'png' | 'gif',
+  { width = 8, height = 6, noise = false } = {},
+): Promise<Uint8Array> {
+  const create: Create = {
+    width,
+    height,
+    channels: 3,
+    background: '#2a7f62',
+    ...(noise && { noise: { type: 'gaussian', mean: 128, sigma: 60 } }),
+  };
+  return new Uint8Array(await sharp({ create })[format]().toBuffer());
+}
+
+export const jpegBytes = await pictureBytes('jpeg');
+export const pngBytes = await pictureBytes('png');
 
 /** A digest of every table and every uploaded file: equal digests mean nothing changed. */
 export function fingerprint(dataDir: string): string {

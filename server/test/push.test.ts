@@ -1,24 +1,40 @@
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queuePush } from '../push/queue';
-import { openDatabase } from '../store/database';
+import { closeSessionsOf } from '../security/sessions';
+import { type Db, openDatabase } from '../store/database';
 import { demo, demoFive, signIn, startTestService, type TestService } from './harness';
 
 let running: TestService;
+let clock = Date.now();
+// The push command's own connection, from its own process as it were.
+let command: Db;
 
 beforeAll(async () => {
-  running = await startTestService();
+  running = await startTestService({ now: () => new Date(clock) });
+  command = openDatabase(join(running.dataDir));
 });
-afterAll(() => running.stop());
+afterAll(async () => {
+  command.close();
+  await running.stop();
+});
 
-/** Reads server-sent events until one named "push" arrives. */
+const queue = (email: string, title: string) => queuePush(command, email, { title, body: 'b' }, clock);
+
+/** The web client's request: the push token in the query, the session's bearer token in the header. */
+const openStream = (pushToken: string, bearer?: string) =>
+  fetch(`http://127.0.0.1:${running.service.port}/push/stream?token=${encodeURIComponent(pushToken)}`, {
+    headers: bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` },
+  });
+
+/** Reads server-sent events until one named "push" arrives; undefined when the stream ends first. */
 async function nextPush(stream: ReadableStream<Uint8Array>): Promise<unknown> {
   const reader = stream.getReader();
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
     const { value, done } = await reader.read();
-    if (done) throw new Error('the stream ended');
+    if (done) return undefined;
     text += decoder.decode(value, { stream: true });
     const event = text.split('\n\n').find((block) => block.startsWith('event: push'));
     if (event !== undefined) {
@@ -33,16 +49,18 @@ async function nextPush(stream: ReadableStream<Uint8Array>): Promise<unknown> {
   }
 }
 
+const titleOf = (message: unknown) => (message as { notification: { title: string } }).notification.title;
+
 it('delivers a queued message to the web push stream of each signed-in device', async () => {
-  await signIn(demo, 'web-device-1');
-  const stream = await fetch(`http://127.0.0.1:${running.service.port}/push/stream?token=web-device-1`);
+  const bearer = await signIn(demo, 'web-device-1');
+  const stream = await openStream('web-device-1', bearer);
+  expect(stream.status).toBe(200);
   expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/);
 
-  // The push command writes from its own process, through its own connection.
-  const db = openDatabase(join(running.dataDir));
-  expect(queuePush(db, demo.email, { title: 'Library', body: 'Open late tonight', route: '/home' })).toBe(1);
-  expect(queuePush(db, 'nobody@lumora.test', { title: 'x', body: 'y' })).toBeUndefined();
-  db.close();
+  expect(
+    queuePush(command, demo.email, { title: 'Library', body: 'Open late tonight', route: '/home' }),
+  ).toBe(1);
+  expect(queuePush(command, 'nobody@lumora.test', { title: 'x', body: 'y' })).toBeUndefined();
 
   expect(await nextPush(stream.body!)).toEqual({
     notification: { title: 'Library', body: 'Open late tonight' },
@@ -52,7 +70,59 @@ it('delivers a queued message to the web push stream of each signed-in device', 
 
 it('keeps no device for a sign-in whose push token is the text null', async () => {
   await signIn(demoFive);
-  const db = openDatabase(join(running.dataDir));
-  expect(queuePush(db, demoFive.email, { title: 'x', body: 'y' })).toBe(0);
-  db.close();
+  expect(queue(demoFive.email, 'x')).toBe(0);
+});
+
+it.each([
+  ['no bearer token', () => openStream('phone-a'), 401],
+  ['an unknown bearer token', () => openStream('phone-a', 'made-up'), 401],
+  [
+    "another student's bearer token",
+    async () => openStream('phone-a', await signIn(demoFive, 'phone-b')),
+    403,
+  ],
+  [
+    'a push token its student never signed in with',
+    async () => openStream('phone-b', await signIn(demo)),
+    403,
+  ],
+  ['the text null for a push token', async () => openStream('null', await signIn(demo)), 403],
+  ['no push token', async () => openStream('', await signIn(demo)), 400],
+])('refuses a stream with %s', async (_, open, status) => {
+  await signIn(demo, 'phone-a');
+  const reply = await open();
+  expect(reply.status).toBe(status);
+  expect(reply.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+  expect(reply.headers.get('www-authenticate')).toBe(status === 401 ? 'Bearer' : null);
+});
+
+it('refuses a stream whose session has expired', async () => {
+  const bearer = await signIn(demo, 'phone-old');
+  clock += 31 * 24 * 60 * 60 * 1000;
+  expect((await openStream('phone-old', bearer)).status).toBe(401);
+});
+
+it("never hands one student's message to another student who signs in on the same device", async () => {
+  await signIn(demo, 'shared-phone');
+  expect(queue(demo.email, 'For demo')).toBe(1);
+  // Another student signs in on that device: the push token passes to them.
+  const other = await signIn(demoFive, 'shared-phone');
+  expect(queue(demoFive.email, 'For five')).toBe(1);
+  const stream = await openStream('shared-phone', other);
+  // Delivery runs in queue order: the first student's message would come first.
+  expect(titleOf(await nextPush(stream.body!))).toBe('For five');
+  expect((await openStream('shared-phone', await signIn(demo))).status).toBe(403);
+});
+
+it('ends a stream once the sign-in that opened it has ended', async () => {
+  const before = await signIn(demo, 'tablet');
+  const stale = await openStream('tablet', before);
+  const { Id } = command.prepare('SELECT Id FROM Student WHERE Email = ?').get(demo.email) as { Id: number };
+  // A password reset signs every device out; the student then signs in again.
+  closeSessionsOf(command, Id);
+  const after = await signIn(demo, 'tablet');
+  const current = await openStream('tablet', after);
+  queue(demo.email, 'After the reset');
+  expect(titleOf(await nextPush(current.body!))).toBe('After the reset');
+  expect(await nextPush(stale.body!)).toBeUndefined();
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { CipherError, type PayloadCipher } from './cipher';
 import { rawQueryMember, readBody } from './http_frame';
+import { type Picture, readPicture } from './picture';
 import { refuse } from './refusal';
 import type { RequestShape } from './request_members';
 
@@ -66,11 +67,11 @@ export const pictureLimit = 5 * 1024 * 1024;
 const uploadBodyLimit = pictureLimit + 3 * 1024 * 1024;
 
 export interface PictureForm {
-  picture: Buffer;
+  picture: Picture;
   fields: Map<string, string>;
 }
 
-/** A multipart form with the picture in the part "image". */
+/** A multipart form with a picture that decodes in the part "image". */
 export const pictureForm: InputReader<PictureForm> = async ({ request }) => {
   const contentType = request.headers['content-type'] ?? '';
   if (!/^multipart\/form-data\s*;/i.test(contentType)) refuse('The upload should be a multipart form.');
@@ -86,5 +87,5 @@ export const pictureForm: InputReader<PictureForm> = async ({ request }) => {
   if (image.size > pictureLimit) refuse('The picture is larger than 5 MB.');
   const fields = new Map<string, string>();
   for (const [key, value] of form.entries()) if (typeof value === 'string') fields.set(key, value);
-  return { picture: Buffer.from(await image.arrayBuffer()), fields };
+  return { picture: await readPicture(Buffer.from(await image.arrayBuffer())), fields };
 };

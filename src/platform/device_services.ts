@@ -3,12 +3,14 @@ import type { LinkOpener } from './links/link_opener';
 import type { NotificationService } from './notifications/notification_service';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
+import type { StatusBar } from './status_bar/status_bar';
 
 /** The device services the app works with, chosen once at start-up. */
 export interface DeviceServices {
   preferences: Preferences;
   push: PushService;
   notifications: NotificationService;
+  statusBar: StatusBar;
   backButton: BackButton;
   links: LinkOpener;
 }

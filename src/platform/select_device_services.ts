@@ -4,15 +4,27 @@ import { WebBackButton } from './back_button/web_back_button';
 import type { DeviceServices } from './device_services';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
+import { CapacitorNotifications } from './notifications/capacitor_notifications';
 import { WebNotifications } from './notifications/web_notifications';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
 import { SecureKeyPreferences } from './preferences/secure_key_preferences';
 import { WebPreferences } from './preferences/web_preferences';
-import { WebPushService } from './push/web_push_service';
+import { CapacitorPushService } from './push/capacitor_push_service';
+import { type PushStreamAccess, WebPushService } from './push/web_push_service';
+import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
+import { WebStatusBar } from './status_bar/web_status_bar';
+
+/** What the device services need from the layers above them. */
+export interface DeviceServiceNeeds {
+  /** The browser's push stream at the institute service. */
+  pushStream: PushStreamAccess;
+  /** The debug log. */
+  log: (line: string) => void;
+}
 
 /** The phone implementations inside the app shells, the web ones in a browser. */
-export function selectDeviceServices(): DeviceServices {
+export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): DeviceServices {
   if (Capacitor.isNativePlatform()) {
     return {
       // "LOGIN" holds the bearer token: plain preferences travel in backups
@@ -20,16 +32,19 @@ export function selectDeviceServices(): DeviceServices {
       preferences: new SecureKeyPreferences(new CapacitorPreferences(), new CapacitorSecureStorage(), [
         'LOGIN',
       ]),
-      push: new WebPushService(),
-      notifications: new WebNotifications(),
+      push: new CapacitorPushService(log),
+      notifications: new CapacitorNotifications(),
+      statusBar: new CapacitorStatusBar(),
       backButton: new CapacitorBackButton(),
       links: new CapacitorLinkOpener(),
     };
   }
+  const preferences = new WebPreferences();
   return {
-    preferences: new WebPreferences(),
-    push: new WebPushService(),
-    notifications: new WebNotifications(),
+    preferences,
+    push: new WebPushService(preferences, pushStream, undefined, log),
+    notifications: new WebNotifications(preferences, log),
+    statusBar: new WebStatusBar(),
     backButton: new WebBackButton(),
     links: new WebLinkOpener(),
   };

@@ -7,6 +7,7 @@ import { routes } from '../navigation/route_registry';
 import { installDeviceServices } from '../platform/device_services';
 import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
+import { FakePushService } from './fake_push_service';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from './recording_notifications';
 import { routeServiceTo } from './route_service';
@@ -22,17 +23,21 @@ export async function startAgainstService() {
   const service = await startService({ port: 0, dataDir, reset: true, outbox: true, settings: testSettings });
   routeServiceTo(service.port);
   const preferences = new MemoryPreferences();
-  const pushToken = { value: undefined as string | undefined };
+  const push = new FakePushService();
+  const pushToken = {
+    get value() {
+      return push.token;
+    },
+    set value(token: string | undefined) {
+      push.token = token;
+    },
+  };
   const notifications = new RecordingNotifications();
   installDeviceServices({
     preferences,
-    push: {
-      initialize: async () => {},
-      onBackgroundMessage: () => {},
-      getToken: async () => pushToken.value,
-      deleteToken: async () => {},
-    },
+    push,
     notifications,
+    statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => true, open: async () => true },
   });
@@ -44,6 +49,7 @@ export async function startAgainstService() {
     port: service.port,
     preferences,
     pushToken,
+    push,
     notifications,
     /** The newest code the service "e-mailed" to `email`. */
     async latestCode(email: string): Promise<string> {

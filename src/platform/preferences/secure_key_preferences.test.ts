@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectDeviceServices } from '../select_device_services';
 import type { Preferences } from './preferences';
 
+const needs = { pushStream: { address: '', sessionToken: () => undefined }, log: () => {} };
+
 // The two plugins as the phone has them: plain preferences, and the Keychain
 // or Keystore, whose item calls keep texts as they are.
 const phone = vi.hoisted(() => ({
@@ -45,7 +47,7 @@ beforeEach(() => {
   phone.secure.clear();
   phone.secureFails.read = false;
   phone.secureFails.write = false;
-  store = selectDeviceServices().preferences;
+  store = selectDeviceServices(needs).preferences;
 });
 
 /** Every text the plain preferences hold, values and keys alike. */
@@ -83,7 +85,7 @@ describe('the phone store', () => {
     expect(phone.plain.get('UNI')).toBe(university);
 
     // The next start reads it from secure storage.
-    expect(await selectDeviceServices().preferences.get('LOGIN')).toBe(login);
+    expect(await selectDeviceServices(needs).preferences.get('LOGIN')).toBe(login);
   });
 
   it('keeps the plain copy when secure storage cannot take it, and moves it at the next start', async () => {
@@ -93,7 +95,7 @@ describe('the phone store', () => {
     expect(phone.plain.get('LOGIN')).toBe(login);
 
     phone.secureFails.write = false;
-    expect(await selectDeviceServices().preferences.get('LOGIN')).toBe(login);
+    expect(await selectDeviceServices(needs).preferences.get('LOGIN')).toBe(login);
     expect(phone.secure.get('LOGIN')).toBe(login);
     expect(plainTexts()).not.toContain(login);
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../global';
 import { StudentRegModel } from '../../model/student_reg';
 import { installDeviceServices } from '../../platform/device_services';
+import { FakePushService } from '../../testing/fake_push_service';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { RecordingNotifications } from '../../testing/recording_notifications';
 import { referenceEncrypt } from '../../testing/reference_cipher';
@@ -27,13 +28,9 @@ async function openStore(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);
   installDeviceServices({
     preferences,
-    push: {
-      initialize: async () => {},
-      onBackgroundMessage: () => {},
-      getToken: async () => undefined,
-      deleteToken: async () => {},
-    },
+    push: new FakePushService(),
     notifications: new RecordingNotifications(),
+    statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => false, open: async () => false },
   });

@@ -1,8 +1,12 @@
 import { home, person, qrCode, settings } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
 import { publishShellTabs } from '../../../navigation/tabs';
+import { device } from '../../../platform/device_services';
+import type { Unsubscribe } from '../../../platform/push/push_service';
+import { NotificationController } from '../../../service/fcm/notification_controller';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
 import { Home } from '../../home/view/home';
@@ -26,6 +30,13 @@ export function Parent() {
     Parent.tabController = controller;
     publishShellTabs(controller);
   }, [controller]);
+
+  // The listeners end with the shell, so that a signed-out browser stops
+  // reading the student's push stream.
+  useEffect(() => {
+    void device().statusBar.makeTransparent();
+    return initNotification();
+  }, []);
 
   const [tabs] = useState(() => [
     new TabData(home, 'Home'),
@@ -67,3 +78,27 @@ export function Parent() {
 }
 
 Parent.tabController = new TabController(tabCount);
+
+/** Starts showing foreground push messages; nothing here is waited for. */
+function initNotification(): Unsubscribe {
+  const logFailure = (error: unknown) => debugLog(messageOf(error));
+  NotificationController.initialize()
+    .then(() => void NotificationController.iosNotificationPermission().catch(logFailure))
+    .catch(logFailure);
+  // Sign-in sends the token; asking here only makes sure there is one.
+  const { push } = device();
+  push.getToken().catch(logFailure);
+  push.getInitialMessage().catch(logFailure);
+  const stopForeground = push.onMessage((message) => {
+    if (message.notification) {
+      debugLog(message.notification.body ?? '');
+      debugLog(message.notification.title ?? '');
+    }
+    void NotificationController.display(message);
+  });
+  const stopOpened = push.onMessageOpenedApp(() => {});
+  return () => {
+    stopForeground();
+    stopOpened();
+  };
+}

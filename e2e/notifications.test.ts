@@ -1,0 +1,106 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { expect, type Page, test } from '@playwright/test';
+import { openDashboard } from './support/dashboard';
+
+const student = 'demo.student@lumora.test';
+
+interface Seen {
+  title: string;
+  body?: string;
+  tag?: string;
+  closed: boolean;
+}
+
+/** Watches every Notification the page makes, through the browser's own constructor. */
+async function watchNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const Real = window.Notification;
+    const seen: Seen[] = [];
+    const made: Notification[] = [];
+    Object.assign(window, { __seenNotifications: seen, __madeNotifications: made });
+    window.Notification = new Proxy(Real, {
+      construct(target, args: [string, NotificationOptions?]) {
+        const notification: Notification = Reflect.construct(target, args);
+        const record: Seen = { title: args[0], body: args[1]?.body, tag: args[1]?.tag, closed: false };
+        const close = notification.close.bind(notification);
+        notification.close = () => {
+          record.closed = true;
+          close();
+        };
+        seen.push(record);
+        made.push(notification);
+        return notification;
+      },
+      // The statics (permission, requestPermission) answer only on the real constructor.
+      get(target, property) {
+        const value = Reflect.get(target, property);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __seenNotifications: Seen[] }).__seenNotifications);
+}
+
+/** `npm run push` against the journeys' service, as a deployment's operator would run it. */
+async function sendPush(...args: string[]) {
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '--silent', 'push', '--', '--to', student, ...args],
+    {
+      // The data folder of the journeys' service (playwright.config.ts).
+      env: { ...process.env, LUMORA_DATA_DIR: '.tmp/e2e-data' },
+    },
+  );
+  return stdout;
+}
+
+test.describe('notifications in the browser', () => {
+  test('a push message sent with `npm run push` appears in the foreground; a tap closes it and the shell stays', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const seen = await watchNotifications(page);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+
+    const stream = page.waitForResponse((response) => new URL(response.url()).pathname === '/push/stream');
+    await openDashboard(page, 'Northbridge University', student);
+    // The stream is the student's: the session rides along as the bearer, the push token in the query
+    // (checked without printing either).
+    const reply = await stream;
+    expect(reply.status()).toBe(200);
+    expect(/^Bearer \S+$/.test(reply.request().headers().authorization ?? ''), 'no bearer').toBe(true);
+    const pushToken = new URL(reply.url()).searchParams.get('token') ?? '';
+    expect(
+      pushToken === (await page.evaluate(() => localStorage.getItem('PUSH_TOKEN'))),
+      'not the kept token',
+    ).toBe(true);
+
+    expect(
+      await sendPush('--title', 'Library', '--body', 'Open until 22:00', '--route', 'announcements'),
+    ).toMatch(/Queued for [1-9]\d* signed-in device/);
+    await expect
+      .poll(seen, { timeout: 10_000 })
+      .toEqual([expect.objectContaining({ title: 'Library', body: 'Open until 22:00', closed: false })]);
+    // Its id is the second it arrived in.
+    const [shown] = await seen();
+    expect(Math.abs(Number(shown?.tag) - Date.now() / 1000)).toBeLessThan(60);
+
+    await page.evaluate(() =>
+      (window as unknown as { __madeNotifications: Notification[] }).__madeNotifications[0]!.dispatchEvent(
+        new Event('click'),
+      ),
+    );
+    await expect.poll(seen).toEqual([expect.objectContaining({ title: 'Library', closed: true })]);
+    expect(logged).toContain('announcements');
+    expect(logged.join('\n')).toContain('Open until 22:00');
+
+    // The shell beneath is untouched: still the dashboard, on the Home tab.
+    await expect(page.locator('[data-page-top="true"] [data-screen="Parent"]')).toBeVisible();
+    await expect(page.locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
+    await page.screenshot({ path: '/tmp/notify-shell.png' });
+  });
+});

@@ -1,0 +1,45 @@
+import type { Db } from './database';
+import { calendarEntryTable } from './schema';
+
+/**
+ * The steps that bring a data folder written by an older service up to the
+ * current schema: step i takes schema i + 1 to i + 2. Each runs inside the
+ * opening transaction. A step's statements are fixed once released; later
+ * changes are new steps.
+ */
+const migrations: readonly ((db: Db) => void)[] = [
+  // 1 → 2: push messages name their student. Queued ones from before cannot
+  // be told apart by student, so they are dropped rather than guessed.
+  (db) =>
+    db.exec(`
+DROP TABLE PushMessage;
+CREATE TABLE PushMessage (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
+  PushToken TEXT NOT NULL,
+  Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
+  QueuedAt INTEGER NOT NULL,
+  DeliveredAt INTEGER
+);
+CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
+`),
+  // 2 → 3: calendar entry Ids name their student; Ids already handed out stay as they were.
+  (db) => {
+    db.exec('DROP INDEX CalendarEntryByStudent; ALTER TABLE CalendarEntry RENAME TO CalendarEntryBefore;');
+    db.exec(calendarEntryTable);
+    db.exec(`
+      INSERT INTO CalendarEntry (Seq, Id, Reminder, StudentId, StartDateTime, EndDateTime, Title, Details, IsEditable,
+        CreateById, CreateDate, LastChanged, LastChangedById)
+      SELECT Seq, CAST('10000000000' || Seq AS INTEGER), Seq, StudentId, StartDateTime, EndDateTime, Title, Details,
+        IsEditable, CreateById, CreateDate, LastChanged, LastChangedById
+      FROM CalendarEntryBefore;
+      DROP TABLE CalendarEntryBefore;`);
+  },
+];
+
+export const schemaVersion = migrations.length + 1;
+
+/** Brings a database of an earlier schema up to `schemaVersion`. */
+export function migrate(db: Db, from: number): void {
+  for (const step of migrations.slice(from - 1)) step(db);
+}
