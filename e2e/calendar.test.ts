@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
+import { watchNotifications } from './support/notifications';
 
 // The app's clock starts at 09:00 on 10 March of the service's own year in
 // Berlin (its seed dates its entries in the current year), so that the seed's
@@ -224,5 +225,47 @@ test.describe('the calendar', () => {
     await expect(editor(page)).toHaveCount(0);
     await expect(topScreen(page, 'SingleEvent')).toBeVisible();
     await expect(top(page).locator('[data-screen="Calendar"]')).toHaveCount(0);
+  });
+
+  test("an entry's reminder comes ten minutes before its start, daily, until the entry is deleted", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const seen = await watchNotifications(page);
+    await openCalendar(page);
+    await selectDay(page, 3, 11);
+    await calendar(page).getByRole('button', { name: 'Add event' }).click();
+    await editor(page).getByLabel('Title').fill('Reading week plan');
+    await editor(page).getByLabel('Details').fill('Chapters 3 and 4.');
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+    const entry = card(page, 'Reading week plan');
+    // It starts at the time the editor opened on: 09:00.
+    await expect(entry).toContainText(`From: 11-03-${year} 09:00 AM`);
+
+    // 08:49:59 on the entry's day: not yet; 08:50: the reminder.
+    await page.clock.pauseAt(new Date(Date.UTC(year, 2, 11, 7, 49, 59)));
+    expect((await seen()).filter((shown) => shown.title === 'Reading week plan')).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await seen()).filter((shown) => shown.title === 'Reading week plan'))
+      .toEqual([expect.objectContaining({ body: 'Chapters 3 and 4.', closed: false })]);
+    await expect(entry).toBeVisible();
+
+    // The next day at the same time, once more.
+    await page.clock.fastForward('24:00:00');
+    await expect
+      .poll(async () => (await seen()).filter((shown) => shown.title === 'Reading week plan').length)
+      .toBe(2);
+
+    // Deleted: no reminder the day after.
+    await page.clock.resume();
+    await entry.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await seenThenGone(toast(page, 'Deleted!'));
+    await page.clock.fastForward('24:00:00');
+    await page.clock.runFor(1000);
+    expect((await seen()).filter((shown) => shown.title === 'Reading week plan')).toHaveLength(2);
+    await expect(calendar(page)).toBeVisible();
   });
 });
