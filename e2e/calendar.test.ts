@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { watchNotifications } from './support/notifications';
@@ -179,6 +180,29 @@ test.describe('the calendar', () => {
     await expect(alert(page)).toHaveCount(0);
     await expect(dentist).toBeVisible();
 
+    // Refused by the service: its message, and the card stays.
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await page.route(
+      // The enciphered Id in the query may hold a "/".
+      /\/DashboardMobileApi\/CalendarDataDelete\?/,
+      (route) =>
+        route.fulfill({
+          json: {
+            Data: null,
+            HasError: true,
+            DataExtra: null,
+            Errors: ['This calendar entry was not found.'],
+          },
+        }),
+      { times: 1 },
+    );
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await seenThenGone(toast(page, 'This calendar entry was not found.'));
+    await expect(dentist).toBeVisible();
+    expect(faults).toEqual([]);
+
     await dentist.getByRole('button', { name: 'Delete' }).click();
     await alert(page).getByRole('button', { name: 'OK' }).click();
     await expect(toast(page, 'Deleted!')).toBeVisible();
@@ -267,5 +291,44 @@ test.describe('the calendar', () => {
     await page.clock.runFor(1000);
     expect((await seen()).filter((shown) => shown.title === 'Reading week plan')).toHaveLength(2);
     await expect(calendar(page)).toBeVisible();
+  });
+
+  test('details from the service are shown as text on the card and sanitised on the page', async ({
+    page,
+  }) => {
+    const attacker = 'https://attacker.example';
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(attacker)) elsewhere.push(request.url());
+    });
+    await page.route('**/DashboardMobileApi/GetPagedCalendar*', async (route) => {
+      const response = await route.fetch();
+      const envelope = await response.json();
+      const entries = JSON.parse(referenceDecrypt(envelope.Data));
+      entries.push({
+        ...entries[0],
+        Id: '10000000000999',
+        StartDateTime: `${year}-03-10T11:00:00`,
+        EndDateTime: `${year}-03-10T12:00:00`,
+        Title: null,
+        Details: `<p>Read me.</p><img src="${attacker}/x.png"><form action="${attacker}/steal"><button>Go</button></form>`,
+      });
+      await route.fulfill({
+        response,
+        json: { ...envelope, Data: referenceEncrypt(JSON.stringify(entries)) },
+      });
+    });
+    await openCalendar(page);
+    const entry = cards(page).filter({ hasText: 'Title not available' });
+    await expect(entry).toContainText('Read me.Go');
+    await expect(entry.locator('img, form')).toHaveCount(0);
+
+    await entry.getByText('Title not available').click();
+    const details = topScreen(page, 'SingleCalenderEvent');
+    await expect(details.getByRole('heading', { name: 'Title not available' })).toBeVisible();
+    await expect(details.getByText('Read me.')).toBeVisible();
+    const html = details.locator('.single-calender-event-details');
+    await expect(html.locator(`form, button, img[src^="${attacker}"]`)).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
   });
 });

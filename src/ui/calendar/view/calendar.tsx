@@ -94,7 +94,8 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
 
   const remove = async (entry: EventModel) => {
     if (!(await showAlertDialog())) return;
-    if (await eventController.delete(entry.Id, _selectedDay)) redraw();
+    // A failed delete leaves the card; the controller has shown the service's message.
+    if (await eventController.delete(entry.Id, _selectedDay).catch(() => false)) redraw();
   };
 
   const addEntry = async () => {
