@@ -19,8 +19,10 @@ Object.assign(globalThis, {
   __LUMORA_PAGE_ORIGIN__: false,
 });
 const { benchCipher } = await import('./cipher.ts');
+const { benchCalendarFiling } = await import('./calendar_filing.ts');
 
 const cipher = await benchCipher();
+const calendarFiling = await benchCalendarFiling();
 const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
 const calendarView = await benchCalendarView(root);
@@ -33,6 +35,13 @@ const rows = [
     goal: figure.name === 'decrypt 1 MB' ? '≤ 2' : '',
     note: `pure-JS AES ${figure.pureJsRatio.toFixed(1)}x`,
   })),
+  {
+    figure: `calendar: filing ${calendarFiling.entries} entries of a year under their days`,
+    value: `${calendarFiling.filingMs.toFixed(2)} ms (plain Map grouping ${calendarFiling.mapGroupingMs.toFixed(2)} ms)`,
+    ratio: calendarFiling.ratio.toFixed(2),
+    goal: '≤ 3',
+    note: `${calendarFiling.days} days`,
+  },
   {
     figure: 'first screen JavaScript (gzip)',
     value: `${firstScreen.javascriptGzipKb.toFixed(1)} KB`,
@@ -101,11 +110,13 @@ const results = {
   measuredAt: new Date().toISOString(),
   node: process.version,
   cipher,
+  calendarFiling,
   firstScreen,
   dashboard,
   calendarView,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
+    calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
     firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
     firstScreenWithoutIonic: firstScreen.ionicModules.length === 0,
     dashboardNoFrameOver50Ms:

@@ -80,7 +80,8 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.stop();
-  process.env.TZ = zoneBefore;
+  if (zoneBefore === undefined) delete process.env.TZ;
+  else process.env.TZ = zoneBefore;
 });
 beforeEach(() => {
   sent = [];
@@ -204,6 +205,25 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       await expect(controller.getEvents()).rejects.toThrow();
     });
 
+    it.each([
+      ['a refusal', { HasError: true, Errors: ['Session expired.'] }, 'Session expired.', 'Session expired.'],
+      ['a reply without "HasError"', { Data: null, Errors: [] }, 'the reply has no "HasError"', undefined],
+      [
+        'a "Data" that does not decrypt',
+        { HasError: false, Data: 'bm90IGNpcGhlcg==', Errors: [] },
+        undefined,
+        undefined,
+      ],
+    ])('%s fails the load and files nothing', async (_case, envelope, message, toast) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async () => Response.json(envelope));
+      const toasts = toastStore.toasts.length;
+      const controller = new EventController();
+      await expect(controller.getEvents()).rejects.toThrow(message);
+      expect(controller.allEvents).toEqual([]);
+      expect(controller.getEventsForDay(new Date())).toEqual([]);
+      expect(toastStore.toasts.length > toasts ? lastToast() : undefined).toBe(toast);
+    });
+
     it('fails on one entry that does not decode', async () => {
       replyTo('GetPagedCalendar', [
         entryJson('a', '2026-03-01T10:00:00'),
@@ -302,6 +322,30 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       const at = app.notifications.scheduled.get(reminderIdOf(stored.Id))!.at;
       expect(new Date(y, m, d, 3, 5).getTime() - at.getTime()).toBe(10 * 60 * 1000);
       expect([at.getHours(), at.getMinutes()]).toEqual([1, 55]);
+    });
+
+    it.each([
+      ['fails', () => Promise.reject(new Error('not allowed'))],
+      [
+        'throws at once',
+        () => {
+          throw new Error('not available');
+        },
+      ],
+    ])('completes the save when the notification service %s', async (_case, failure) => {
+      vi.spyOn(app.notifications, 'scheduleDaily').mockImplementation(failure);
+      const stored = await new EventController().createEvent(
+        '',
+        { hour: 9, minute: 15 },
+        false,
+        -1,
+        -1,
+        new Date(2026, 4, 7),
+        { hour: 9, minute: 5 },
+        't',
+      );
+      expect(stored).toBeInstanceOf(EventModel);
+      expect(lastToast()).toBe('Event added!');
     });
 
     it('shows a refusal, fails with its text and schedules nothing', async () => {

@@ -78,6 +78,8 @@ export class EventController {
       { onRefused: failWithFirst },
     );
     // A change keeps the entry's reminder id, so its new reminder replaces the old one.
+    // Ten minutes before the start instant: the wall clock less ten minutes with
+    // calendar carry, and still ten minutes on a night the clocks change.
     const start = new Date(
       date.getFullYear(),
       date.getMonth(),
@@ -85,12 +87,14 @@ export class EventController {
       startTime.hour,
       startTime.minute,
     );
-    NotificationController.scheduleNotification(
-      parseHtmlString(details),
-      new Date(start.getTime() - reminderLead),
-      reminderIdOf(stored!.Id),
-      title,
-    ).catch((error: unknown) => debugLog(messageOf(error)));
+    startUnwaited(() =>
+      NotificationController.scheduleNotification(
+        parseHtmlString(details),
+        new Date(start.getTime() - reminderLead),
+        reminderIdOf(stored!.Id),
+        title,
+      ),
+    );
     showMessage('Event added!');
     return stored!;
   }
@@ -98,9 +102,7 @@ export class EventController {
   /** Deletes entry `id` and its reminder; `selectedDay`'s list follows. Completes with true. */
   async delete(id: string, selectedDay: Day): Promise<boolean> {
     await callEndpoint(endpoints.calendarDataDelete, id, { onRefused: failWithFirst });
-    NotificationController.cancelNotification(reminderIdOf(id)).catch((error: unknown) =>
-      debugLog(messageOf(error)),
-    );
+    startUnwaited(() => NotificationController.cancelNotification(reminderIdOf(id)));
     removeWhere(this.allEvents, (entry) => entry.Id === id);
     await this._getData();
     this._select(selectedDay);
@@ -155,14 +157,15 @@ export class EventController {
   async _getData(): Promise<boolean> {
     const kEvents = this._kEvents!;
     kEvents.clear();
+    // Grouped by the day's hash, which tells days apart for every four-digit year.
     const byDay = new Map<number, { key: DayKey; entries: EventModel[] }>();
     const dayOf = new Array<{ key: DayKey; entries: EventModel[] }>(this.allEvents.length);
     this.allEvents.forEach((entry, index) => {
-      const key = DayKey.local(entry.StartDateTime);
-      let day = byDay.get(key.hashCode);
+      const hash = DayKey.hashOf(entry.StartDateTime);
+      let day = byDay.get(hash);
       if (!day) {
-        day = { key, entries: [] };
-        byDay.set(key.hashCode, day);
+        day = { key: DayKey.local(entry.StartDateTime), entries: [] };
+        byDay.set(hash, day);
       }
       day.entries.push(entry);
       dayOf[index] = day;
@@ -188,6 +191,15 @@ export class EventController {
   private _select(day: Day): void {
     const list = this.getEventsForDay(day);
     runInAction(() => this.selectedEvents!.set(list));
+  }
+}
+
+/** Starts `work` without waiting for it; however it fails, that only goes to the debug log. */
+function startUnwaited(work: () => Promise<unknown>): void {
+  try {
+    work().catch((error: unknown) => debugLog(messageOf(error)));
+  } catch (error) {
+    debugLog(messageOf(error));
   }
 }
 

@@ -20,6 +20,11 @@ export class DayKey {
     return new DayKey(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
   }
 
+  /** The hash of the local calendar day of `date`, without making its key. */
+  static hashOf(date: Date): number {
+    return date.getDate() * 1000000 + (date.getMonth() + 1) * 10000 + date.getFullYear();
+  }
+
   static of(day: Date | DayKey): DayKey {
     return day instanceof DayKey ? day : DayKey.local(day);
   }

@@ -1,10 +1,12 @@
 import { IonDatetime, IonModal, setupIonicReact } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import { navigation } from '../../../navigation/navigation';
 import '@ionic/react/css/core.css';
 import './event_creation_dialog_picker.css';
 
 // Ionic comes with the editor's code, so the first screen carries none of it.
-setupIonicReact();
+// The app answers the back action itself.
+setupIonicReact({ hardwareBackButton: false });
 
 /** What a picker opens with: Ionic's ISO texts, "2026-05-07" or "2026-05-07T10:55". */
 export interface PickerRequest {
@@ -27,9 +29,20 @@ export function Picker({
   onClose: (value: string | undefined) => void;
 }) {
   const confirmed = useRef<string | undefined>(undefined);
+  const modal = useRef<HTMLIonModalElement>(null);
+  const open = request !== undefined;
+  // While open, the back action closes the picker, not the editor under it.
+  useEffect(() => {
+    if (!open) return;
+    return navigation.claimBack(() => {
+      void modal.current?.dismiss();
+      return true;
+    });
+  }, [open]);
   return (
     <IonModal
-      isOpen={request !== undefined}
+      ref={modal}
+      isOpen={open}
       className={`event-creation-picker event-creation-picker-${request?.kind ?? 'date'}`}
       onWillPresent={() => {
         confirmed.current = undefined;

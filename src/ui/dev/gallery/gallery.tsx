@@ -16,6 +16,7 @@ import { showMessage, ToastPosition } from '../../../ui_helper/toast';
 import { ToastHost } from '../../../ui_helper/toast_host';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import { TabController } from '../../parent/tab_controller';
+import { EventEditorSection } from './event_editor_section';
 import './gallery.css';
 import { Icon } from '../../../ui_helper/icon';
 
@@ -267,6 +268,9 @@ function GalleryPage() {
       <HeroSection />
       <TextSection />
       <NavigationSection />
+      <Section name="eventEditor">
+        <EventEditorSection />
+      </Section>
     </div>
   );
 }
