@@ -1,23 +1,8 @@
-import { execFile } from 'node:child_process';
-import { promisify } from 'node:util';
 import { expect, test } from '@playwright/test';
 import { openDashboard } from './support/dashboard';
-import { watchNotifications } from './support/notifications';
+import { sendPush, tapNotification, watchNotifications } from './support/notifications';
 
 const student = 'demo.student@lumora.test';
-
-/** `npm run push` against the journeys' service, as a deployment's operator would run it. */
-async function sendPush(...args: string[]) {
-  const { stdout } = await promisify(execFile)(
-    'npm',
-    ['run', '--silent', 'push', '--', '--to', student, ...args],
-    {
-      // The data folder of the journeys' service (playwright.config.ts).
-      env: { ...process.env, LUMORA_DATA_DIR: '.tmp/e2e-data' },
-    },
-  );
-  return stdout;
-}
 
 test.describe('notifications in the browser', () => {
   test('a push message sent with `npm run push` appears in the foreground; a tap closes it and the shell stays', async ({
@@ -43,7 +28,7 @@ test.describe('notifications in the browser', () => {
     ).toBe(true);
 
     expect(
-      await sendPush('--title', 'Library', '--body', 'Open until 22:00', '--route', 'announcements'),
+      await sendPush(student, '--title', 'Library', '--body', 'Open until 22:00', '--route', 'announcements'),
     ).toMatch(/Queued for [1-9]\d* signed-in device/);
     await expect
       .poll(seen, { timeout: 10_000 })
@@ -52,11 +37,7 @@ test.describe('notifications in the browser', () => {
     const [shown] = await seen();
     expect(Math.abs(Number(shown?.tag) - Date.now() / 1000)).toBeLessThan(60);
 
-    await page.evaluate(() =>
-      (window as unknown as { __madeNotifications: Notification[] }).__madeNotifications[0]!.dispatchEvent(
-        new Event('click'),
-      ),
-    );
+    await tapNotification(page, 0);
     await expect.poll(seen).toEqual([expect.objectContaining({ title: 'Library', closed: true })]);
     expect(logged).toContain('announcements');
     expect(logged.join('\n')).toContain('Open until 22:00');

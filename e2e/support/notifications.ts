@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 
 export interface Seen {
@@ -36,4 +38,28 @@ export async function watchNotifications(page: Page) {
   });
   return () =>
     page.evaluate(() => (window as unknown as { __seenNotifications: Seen[] }).__seenNotifications);
+}
+
+/** `npm run push` against the journeys' service, as a deployment's operator would run it. */
+export async function sendPush(student: string, ...args: string[]) {
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '--silent', 'push', '--', '--to', student, ...args],
+    {
+      // The data folder of the journeys' service (playwright.config.ts).
+      env: { ...process.env, LUMORA_DATA_DIR: '.tmp/e2e-data' },
+    },
+  );
+  return stdout;
+}
+
+/** A tap on the `index`th notification the page made. */
+export async function tapNotification(page: Page, index: number): Promise<void> {
+  await page.evaluate(
+    (at) =>
+      (window as unknown as { __madeNotifications: Notification[] }).__madeNotifications[at]!.dispatchEvent(
+        new Event('click'),
+      ),
+    index,
+  );
 }
