@@ -1,7 +1,16 @@
 import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { parseHtmlString } from '../../../global';
 import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
@@ -35,10 +44,13 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   // Paging stores the focused day without a redraw.
   const _focusedDay = useRef(start);
   const [_selectedDay, setSelectedDay] = useState(start);
+  // The same day for the cards' actions, which stay the same functions so
+  // that a redraw of the screen does not draw every card again.
+  const selected = useRef(start);
   const [isLoading, setIsLoading] = useState(true);
   // The day map is the controller's plain state: a redraw follows each change.
   const [revision, setRevision] = useState(0);
-  const redraw = () => setRevision((value) => value + 1);
+  const redraw = useCallback(() => setRevision((value) => value + 1), []);
 
   // One load per controller, however often the effect runs (twice under StrictMode).
   const load = useRef<Promise<boolean>>(undefined);
@@ -65,6 +77,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     (selectedDay: Date) => {
       if (DayKey.local(selectedDay).equals(DayKey.local(_selectedDay))) return;
       setSelectedDay(selectedDay);
+      selected.current = selectedDay;
       _focusedDay.current = selectedDay;
       showDay(eventController, selectedDay);
     },
@@ -77,29 +90,29 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   // biome-ignore lint/correctness/useExhaustiveDependencies: revision stands for the day map's changes
   const dotCount = useCallback((day: Date) => eventController.getEventsForDay(day).length, [revision]);
 
-  const showAlertDialog = async () =>
-    (await showAlert('Alert', 'Are you sure want to delete this event?', [
-      { text: 'OK', role: 'confirm' },
-      { text: 'Cancel', role: 'cancel' },
-    ])) === 'confirm';
+  const edit = useCallback(
+    async (entry: EventModel, position: number) => {
+      if (entry.IsEditable === false) {
+        UiHelper.showSnackMessage('You have no permission to edit admin event!');
+        return;
+      }
+      await eventController.showAddDialog(dialogs, selected.current, { model: entry, position });
+      redraw();
+    },
+    [eventController, redraw],
+  );
 
-  const edit = async (entry: EventModel, position: number) => {
-    if (entry.IsEditable === false) {
-      UiHelper.showSnackMessage('You have no permission to edit admin event!');
-      return;
-    }
-    await eventController.showAddDialog(dialogs, _selectedDay, { model: entry, position });
-    redraw();
-  };
-
-  const remove = async (entry: EventModel) => {
-    if (!(await showAlertDialog())) return;
-    // A failed delete leaves the card; the controller has shown the service's message.
-    if (await eventController.delete(entry.Id, _selectedDay).catch(() => false)) redraw();
-  };
+  const remove = useCallback(
+    async (entry: EventModel) => {
+      if (!(await showAlertDialog())) return;
+      // A failed delete leaves the card; the controller has shown the service's message.
+      if (await eventController.delete(entry.Id, selected.current).catch(() => false)) redraw();
+    },
+    [eventController, redraw],
+  );
 
   const addEntry = async () => {
-    await eventController.showAddDialog(dialogs, _selectedDay);
+    await eventController.showAddDialog(dialogs, selected.current);
     redraw();
   };
 
@@ -110,10 +123,11 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     <CalendarCard
       key={`${entry.Id}-${i}`}
       entry={entry}
+      position={i}
       colors={colorPairAt(cardColors, i)}
       isLoading={isLoading}
-      onEdit={() => void edit(entry, i)}
-      onDelete={() => void remove(entry)}
+      onEdit={edit}
+      onDelete={remove}
     />
   );
 
@@ -145,6 +159,12 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   );
 });
 
+const showAlertDialog = async () =>
+  (await showAlert('Alert', 'Are you sure want to delete this event?', [
+    { text: 'OK', role: 'confirm' },
+    { text: 'Cancel', role: 'cancel' },
+  ])) === 'confirm';
+
 /** Stores the day's entries as the list the cards follow. */
 function showDay(eventController: EventController, day: Date): void {
   const list = eventController.getEventsForDay(day);
@@ -159,18 +179,20 @@ function clampToYear(day: Date, firstDay: Date, lastDay: Date): Date {
 }
 
 /** One entry's card: title, times, edit and delete, and the details as plain text. */
-function CalendarCard({
+const CalendarCard = memo(function CalendarCard({
   entry,
+  position,
   colors,
   isLoading,
   onEdit,
   onDelete,
 }: {
   entry: EventModel;
+  position: number;
   colors: ColorPair;
   isLoading: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
+  onEdit: (entry: EventModel, position: number) => Promise<void>;
+  onDelete: (entry: EventModel) => Promise<void>;
 }) {
   const [tag] = useState(() => transitionTag(entry));
   // A parse of its own per card: kept while the card stays.
@@ -203,11 +225,16 @@ function CalendarCard({
                 className="calendar-card-edit"
                 aria-label="Edit"
                 style={{ color: colors.accent }}
-                onClick={onEdit}
+                onClick={() => void onEdit(entry, position)}
               >
                 <Icon icon={createOutline} aria-hidden="true" />
               </button>
-              <button type="button" className="calendar-card-delete" aria-label="Delete" onClick={onDelete}>
+              <button
+                type="button"
+                className="calendar-card-delete"
+                aria-label="Delete"
+                onClick={() => void onDelete(entry)}
+              >
                 <Icon icon={trashOutline} aria-hidden="true" />
               </button>
             </div>
@@ -217,4 +244,4 @@ function CalendarCard({
       </div>
     </ShimmerLoading>
   );
-}
+});

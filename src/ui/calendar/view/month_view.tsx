@@ -15,7 +15,14 @@ function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
     if (modifiers.focused) ref.current?.focus();
   }, [modifiers.focused]);
   return (
-    <button ref={ref} {...button} data-dots={count || undefined}>
+    <button
+      ref={ref}
+      {...button}
+      // A touch does not move the focus: the view would draw the whole month
+      // for the focus, then again for the selection. Keys still move it.
+      onMouseDown={(event) => event.preventDefault()}
+      data-dots={count || undefined}
+    >
       <span className="month-view-number">{children}</span>
       <span className="month-view-dots" aria-hidden="true">
         {Array.from({ length: count }, (_, index) => (
