@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Locator, type Page } from '@playwright/test';
+import { type Browser, chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
 import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
+import { longestFrameSince, tap } from './browser.ts';
 
 const port = 4191;
 const cpuThrottling = 4;
@@ -169,23 +170,6 @@ const scrollChannelsToEnd = `new Promise((done) => {
   };
   requestAnimationFrame(step);
 })`;
-
-/**
- * A plain touch on the element's centre. Playwright's own click first runs
- * checks inside the page, which under CPU throttling take frames of their own.
- */
-async function tap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** The longest gap between two frames from `since` on. */
-async function longestFrameSince(page: Page, since: number): Promise<number> {
-  const frames = (await page.evaluate('window.benchFrames')) as number[];
-  const after = frames.filter((time) => time >= since);
-  return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
-}
 
 /** One sign-in and dashboard draw in a fresh browser context, then the channel list. */
 async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardRun> {

@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
+import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
@@ -26,6 +27,7 @@ const calendarFiling = await benchCalendarFiling();
 const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
+const calendarView = await benchCalendarView(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -86,6 +88,27 @@ const rows = [
       `burst ${(signInBurst.burstMs / 1000).toFixed(1)} s, ${signInBurst.acceptedSignIns} signed in; ` +
       `picture p99 ${signInBurst.pictureDuringBurstP99Ms.toFixed(1)} ms (alone ${signInBurst.pictureIdleP99Ms.toFixed(1)} ms)`,
   },
+  {
+    figure: `calendar ${calendarView.entries} entries: opened on the busiest month, longest frame (4x CPU, median of ${calendarView.runs} runs)`,
+    value: `${calendarView.openLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `code, the year's reply and ${calendarView.busiestDayEntries} cards; worst frame of any run ${calendarView.worstFrameMs.toFixed(1)} ms`,
+  },
+  {
+    figure: `calendar: another day of ${calendarView.busiestDayEntries} entries selected, longest frame (4x CPU)`,
+    value: `${calendarView.daySelectLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: '',
+  },
+  {
+    figure: 'calendar: paging a month and back, longest frame (4x CPU)',
+    value: `${calendarView.pagingLongestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: '',
+  },
 ];
 console.table(rows);
 
@@ -102,6 +125,7 @@ const results = {
   firstScreen,
   dashboard,
   signInBurst,
+  calendarView,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -111,6 +135,12 @@ const results = {
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,
     instituteListDuringSignInBurstWithin3xOfIdle: signInBurst.listRatio <= 3,
+    calendarNoFrameOver50Ms:
+      Math.max(
+        calendarView.openLongestFrameMs,
+        calendarView.daySelectLongestFrameMs,
+        calendarView.pagingLongestFrameMs,
+      ) <= longestFrameGoalMs,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import type { PartLoaders } from './navigation/route_registry';
 import { Locator } from './service/locator';
 import type { HomeController } from './ui/home/controller/home_controller';
@@ -34,9 +33,9 @@ export const appRoutes: PartLoaders = {
   },
   Merit: () => import('./ui/merit/view/merit').then((m) => m.Merit),
   Scholarship: () => import('./ui/scholarship/view/scholarship').then((m) => m.Scholarship),
-  // The calendar screen comes with the calendar work; until then its page is a placeholder.
-  Calendar: () =>
-    import('./ui/tab_placeholder').then((m) => () => createElement(m.TabPlaceholder, { title: 'Calendar' })),
+  Calendar: () => import('./ui/calendar/view/calendar').then((m) => m.Calendar),
+  SingleCalenderEvent: () =>
+    import('./ui/calendar/view/single_calender_event').then((m) => m.SingleCalenderEvent),
   EventListUi: () => import('./ui/home/view/event_list_ui').then((m) => m.EventListUi),
   AnnouncementUi: () => import('./ui/home/view/announcement_ui').then((m) => m.AnnouncementUi),
   ChannelUi: () => import('./ui/home/view/channel_ui').then((m) => m.ChannelUi),

@@ -22,7 +22,10 @@ export interface ScreenProps {
   Parent: NoProps;
   Merit: { meritPoints: readonly MeritPointModel[] };
   Scholarship: { scholarships: readonly ScholarshipModel[] };
-  Calendar: NoProps;
+  /** Opens on `initialDay`'s month with that day selected; today without it. */
+  Calendar: { initialDay?: Date };
+  /** `tag` is the transition tag the entry's card carries. */
+  SingleCalenderEvent: { event: EventModel; background: string; accent: string; tag: string };
   EventListUi: { events: readonly Event[] };
   AnnouncementUi: { announcements: readonly Announcement[] };
   ChannelUi: { channels: readonly Channel[] };

@@ -1,7 +1,7 @@
+import { openWithHero } from '../../../ui_helper/open_with_hero';
 import type { Announcement } from '../model/announcement';
 import type { CardProps } from './event_card';
 import { heroKeysOf } from './hero_keys';
-import { openWithHero } from './open_detail';
 import { PictureCard } from './picture_card';
 
 export function AnnouncementCard({ item, position, isLoading, inline }: CardProps<Announcement>) {

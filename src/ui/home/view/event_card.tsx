@@ -1,6 +1,6 @@
+import { openWithHero } from '../../../ui_helper/open_with_hero';
 import type { Event } from '../model/event';
 import { heroKeysOf } from './hero_keys';
-import { openWithHero } from './open_detail';
 import { PictureCard } from './picture_card';
 
 export interface CardProps<T> {

@@ -3,11 +3,13 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
 import { heroKey } from '../../../ui_helper/hero_route';
 import { HtmlContent } from '../../../ui_helper/html_content';
 import { showMessage } from '../../../ui_helper/toast';
 import { UiHelper } from '../../../ui_helper/ui_helper';
+import type { EventModel } from '../../calendar/model/event_model';
 import type { Event } from '../model/event';
 import { heroKeysOf } from './hero_keys';
 import { backButtonLook } from './single_announcement';
@@ -18,9 +20,22 @@ import { Picture } from '../../../ui_helper/picture';
 // Embla's default pull settles a page-wide slide in about one second, easing out.
 const slideDuration = 25;
 
-/** "ADD TO CALENDAR": only an active event goes to the calendar. */
-export function addToCalendar(event: Event): void {
-  if (event.IsActive !== true) showMessage('Event not active!');
+/**
+ * "ADD TO CALENDAR": an active event goes to the editor as a locked copy on
+ * its own day; once stored, the calendar opens on the new entry's day.
+ */
+export async function addToCalendar(event: Event): Promise<void> {
+  if (event.IsActive !== true) {
+    showMessage('Event not active!');
+    return;
+  }
+  const stored = await dialogs.showNamed('EventCreationDialog', (close: (entry?: EventModel) => void) => ({
+    selectedDay: event.DateFrom ?? new Date(),
+    event,
+    position: -1,
+    onClose: close,
+  }));
+  if (stored) await navigation.push('Calendar', { initialDay: stored.StartDateTime });
 }
 
 /** An event's page: its pictures in a carousel, the title and the HTML description. */

@@ -1,6 +1,6 @@
-import { navigation } from '../../../navigation/navigation';
-import { routes, type ScreenProps } from '../../../navigation/route_registry';
-import { HeroRoute } from '../../../ui_helper/hero_route';
+import { navigation } from '../navigation/navigation';
+import { routes, type ScreenName, type ScreenProps } from '../navigation/route_registry';
+import { HeroRoute } from './hero_route';
 
 const heroAttribute = 'data-hero';
 
@@ -11,7 +11,7 @@ const heroAttribute = 'data-hero';
  * nowhere; so every other card's marks are lifted while the route picks up
  * this card's.
  */
-export async function openWithHero<K extends 'SingleEvent' | 'SingleAnnouncement'>(
+export async function openWithHero<K extends ScreenName>(
   card: HTMLElement,
   name: K,
   props: ScreenProps[K],

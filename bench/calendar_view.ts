@@ -1,0 +1,208 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, chromium, expect, type Locator } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startService } from '../server/service.ts';
+import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
+import { centreOf, longestFrameSince } from './browser.ts';
+
+const port = 4192;
+const cpuThrottling = 4;
+const entryCount = 5000;
+const runCount = 5;
+/** Entries on each day of the busiest month. */
+const busiestPerDay = 40;
+
+interface CalendarRun {
+  /**
+   * From the tap on "MyCalendar" until the month view and the day's cards
+   * have drawn: the screen's code, the year's reply read and filed, the draw.
+   */
+  openLongestFrameMs: number;
+  /** Tapping another day of the busiest month: its cards replace the day's. */
+  daySelectLongestFrameMs: number;
+  /** Paging to the neighbouring month and back. */
+  pagingLongestFrameMs: number;
+}
+
+export interface CalendarViewFigure extends CalendarRun {
+  entries: number;
+  busiestDayEntries: number;
+  runs: number;
+  worstFrameMs: number;
+  eachRun: CalendarRun[];
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+const text = (date: Date) =>
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00.000`;
+
+/**
+ * A year of 5,000 entries of the service's shape, in its order (by start).
+ * The current month is the busiest, with `busiestPerDay` entries on each of
+ * its days, so that the screen opens on it; the other days share the rest.
+ */
+export function calendarYear(today: Date): string {
+  const year = today.getFullYear();
+  const days: Date[] = [];
+  for (
+    let day = new Date(year, 0, 1);
+    day.getFullYear() === year;
+    day = new Date(year, day.getMonth(), day.getDate() + 1)
+  )
+    days.push(day);
+  const busy = days.filter((day) => day.getMonth() === today.getMonth());
+  const quiet = days.filter((day) => day.getMonth() !== today.getMonth());
+  const starts: Date[] = [];
+  const at = (day: Date, i: number) =>
+    new Date(year, day.getMonth(), day.getDate(), 7 + (i % 14), (i * 7) % 60);
+  for (const day of busy) for (let i = 0; i < busiestPerDay; i++) starts.push(at(day, i));
+  const rest = entryCount - starts.length;
+  for (let i = 0; i < rest; i++) starts.push(at(quiet[i % quiet.length]!, Math.floor(i / quiet.length)));
+  starts.sort((a, b) => a.getTime() - b.getTime());
+  return JSON.stringify(
+    starts.map((start, i) => ({
+      Id: `10000000000${i + 1}`,
+      StudentId: '1',
+      StartDateTime: text(start),
+      EndDateTime: text(new Date(start.getTime() + 45 * 60_000)),
+      Title: `Entry number ${i + 1}`,
+      Details: '<p>Room B2.14. <a href="https://example.org/info">Details</a></p>',
+      IsActive: true,
+      CreateDate: '2026-01-01T09:00:00',
+      CreateById: '1',
+      LastChanged: '2026-01-01T09:00:00',
+      LastChangedById: '1',
+      IsDeleted: false,
+      IsSelected: false,
+      IsAlreadyAdded: false,
+      IsEditable: i % 5 !== 0,
+    })),
+  );
+}
+
+/** Records every frame's time. Plain text: the page runs it before the app's scripts. */
+const instrument = `
+  const frames = [];
+  const tick = (time) => {
+    frames.push(time);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.benchFrames = frames;
+`;
+
+const now = (page: import('@playwright/test').Page) => page.evaluate('performance.now()') as Promise<number>;
+
+/** Signs in, opens the calendar on the busiest month under 4x CPU throttling, then pages a month and back. */
+async function openOnce(browser: Browser, data: string): Promise<CalendarRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${port}`,
+    // The measuring waits evaluate script text, which the app's content policy forbids.
+    bypassCSP: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: instrument });
+    await page.route('**/DashboardMobileApi/GetPagedCalendar*', (route) =>
+      route.fulfill({ json: { Data: data, HasError: false, DataExtra: null, Errors: [] } }),
+    );
+    await page.goto('/');
+    const top = page.locator('[data-page-top="true"]');
+    await top.getByLabel('University').fill('north');
+    await top.getByRole('option', { name: 'Northbridge University' }).click();
+    await top.getByRole('button', { name: 'SET' }).click();
+    await top.getByLabel('Email').fill('demo.student@lumora.test');
+    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    await top.getByRole('button', { name: 'LOGIN' }).click();
+    await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
+    // The dashboard's own work settles first.
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+    const measured = async (target: Locator, settle: () => Promise<void>) => {
+      const at = await centreOf(target);
+      await page.waitForTimeout(300);
+      const from = await now(page);
+      await page.touchscreen.tap(at.x, at.y);
+      await settle();
+      await page.waitForTimeout(1000);
+      return longestFrameSince(page, from);
+    };
+    const screen = top.locator('[data-screen="Calendar"]');
+    const cards = screen.locator('[data-card="calendar"]');
+    const openLongestFrameMs = await measured(top.getByRole('button', { name: 'MyCalendar' }), () =>
+      cards.nth(busiestPerDay - 1).waitFor(),
+    );
+
+    const today = new Date();
+    const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
+    const otherCell = screen.locator(
+      `[data-day="${other.getFullYear()}-${two(other.getMonth() + 1)}-${two(other.getDate())}"]`,
+    );
+    const daySelectLongestFrameMs = await measured(otherCell.getByRole('button'), async () => {
+      await otherCell.and(screen.locator('[aria-selected="true"]')).waitFor();
+      await cards.nth(busiestPerDay - 1).waitFor();
+    });
+
+    const december = today.getMonth() === 11;
+    const away = screen.locator(december ? '.rdp-button_previous' : '.rdp-button_next');
+    const back = screen.locator(december ? '.rdp-button_next' : '.rdp-button_previous');
+    const caption = screen.locator('.rdp-caption_label');
+    const shown = await caption.textContent();
+    const pagedAway = await measured(away, () => expect(caption).not.toHaveText(shown ?? ''));
+    const pagedBack = await measured(back, () => expect(caption).toHaveText(shown ?? ''));
+    const pagingLongestFrameMs = Math.max(pagedAway, pagedBack);
+    return { openLongestFrameMs, daySelectLongestFrameMs, pagingLongestFrameMs };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Opens `Calendar` on the busiest month of a 5,000-entry year in a test build
+ * against the local service, at 4x CPU throttling, and pages a month; several
+ * runs, as single runs vary on a shared machine.
+ */
+export async function benchCalendarView(root: string): Promise<CalendarViewFigure> {
+  const outDir = resolve(root, '.tmp/bench-calendar');
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const data = referenceEncrypt(calendarYear(new Date()));
+    const runs: CalendarRun[] = [];
+    for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, data));
+    return {
+      entries: entryCount,
+      busiestDayEntries: busiestPerDay,
+      runs: runCount,
+      openLongestFrameMs: median(runs.map((one) => one.openLongestFrameMs)),
+      daySelectLongestFrameMs: median(runs.map((one) => one.daySelectLongestFrameMs)),
+      pagingLongestFrameMs: median(runs.map((one) => one.pagingLongestFrameMs)),
+      worstFrameMs: Math.max(
+        ...runs.map((one) =>
+          Math.max(one.openLongestFrameMs, one.daySelectLongestFrameMs, one.pagingLongestFrameMs),
+        ),
+      ),
+      eachRun: runs,
+    };
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

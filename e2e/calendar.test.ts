@@ -1,0 +1,334 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
+import { toast, top, topScreen } from './support/app';
+import { home, homeCards, openDashboard } from './support/dashboard';
+import { watchNotifications } from './support/notifications';
+
+// The app's clock starts at 09:00 on 10 March of the service's own year in
+// Berlin (its seed dates its entries in the current year), so that the seed's
+// entries and the days picked fall where these journeys expect them.
+const year = new Date().getFullYear();
+const today = new Date(Date.UTC(year, 2, 10, 8, 0));
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+const months = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September'];
+const calendar = (page: Page) => topScreen(page, 'Calendar');
+const editor = (page: Page) => page.locator('[data-screen="EventCreationDialog"]');
+const cards = (page: Page) => calendar(page).locator('[data-card="calendar"]');
+const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
+const snackBar = (page: Page) => page.locator('.snack-bar');
+const alert = (page: Page) => page.locator('ion-alert');
+
+const two = (value: number) => String(value).padStart(2, '0');
+/** A day of the shown month in the month view. */
+const dayCell = (page: Page, month: number, day: number) =>
+  calendar(page).locator(`[data-day="${year}-${two(month)}-${two(day)}"]`);
+const dayButton = (page: Page, month: number, day: number) => dayCell(page, month, day).getByRole('button');
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.clock.install({ time: today });
+  await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+  await home(page).getByRole('button', { name: 'MyCalendar' }).click();
+  await expect(calendar(page)).toBeVisible();
+  await expect(calendar(page).locator('.shimmer-loading')).toHaveCount(0);
+}
+
+/** Pages forward from March to `month` and taps `day`. */
+async function selectDay(page: Page, month: number, day: number): Promise<void> {
+  for (let shown = 3; shown < month; shown++)
+    await calendar(page)
+      .getByRole('button', { name: /next month/i })
+      .click();
+  await expect(calendar(page).getByText(`${months[month - 1]} ${year}`)).toBeVisible();
+  await dayButton(page, month, day).click();
+  await expect(dayCell(page, month, day)).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The number of marks under a day. */
+const dots = (page: Page, month: number, day: number) =>
+  dayButton(page, month, day).locator('.month-view-dot');
+
+/** Picks a day of the month the editor's date picker opens on, and confirms. */
+async function pickDate(page: Page, month: number, day: number): Promise<void> {
+  await editor(page).getByLabel('Date').click();
+  const picker = page.locator('ion-datetime');
+  await picker
+    .getByRole('button', { name: new RegExp(`^(Today, )?\\w+, ${months[month - 1]} ${day}$`) })
+    .click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Once the page transitions have run their course. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
+/** Shown now, and gone in the end. */
+async function seenThenGone(shown: Locator): Promise<void> {
+  await expect(shown).toBeVisible();
+  await expect(shown).toHaveCount(0, { timeout: 10_000 });
+}
+
+test.describe('the calendar', () => {
+  test('an entry made on a chosen day shows its mark and its card', async ({ page }) => {
+    await openCalendar(page);
+    await expect(dayCell(page, 3, 10)).toHaveAttribute('aria-selected', 'true');
+    await selectDay(page, 3, 20);
+    await expect(dots(page, 3, 20)).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+
+    await calendar(page).getByRole('button', { name: 'Add event' }).click();
+    await expect(editor(page).getByRole('heading', { name: 'Create Event' })).toBeVisible();
+    await expect(editor(page).getByLabel('Date')).toHaveValue(`${year}-03-20`);
+    await editor(page).getByLabel('Title').fill('Lab report');
+    await editor(page).getByLabel('Details').fill('Bring the measurements.');
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+
+    await expect(toast(page, 'Event added!')).toBeVisible();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(dots(page, 3, 20)).toHaveCount(1);
+    await expect(card(page, 'Lab report')).toContainText(`From: 20-03-${year} 09:00 AM`);
+    await expect(card(page, 'Lab report')).toContainText('Bring the measurements.');
+    await expect(toast(page, 'Event added!')).toHaveCount(0, { timeout: 10_000 });
+    await expect(card(page, 'Lab report')).toBeVisible();
+
+    // The day already selected: nothing changes.
+    await dayButton(page, 3, 20).click();
+    await expect(cards(page)).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('calendar-new-entry.png') });
+  });
+
+  test('an entry changed to another day moves there', async ({ page }) => {
+    await openCalendar(page);
+    await selectDay(page, 3, 12);
+    await expect(dots(page, 3, 12)).toHaveCount(1);
+    await card(page, 'Calculus study group').getByRole('button', { name: 'Edit' }).click();
+    await expect(editor(page).getByRole('heading', { name: 'Edit Event' })).toBeVisible();
+    await expect(editor(page).getByLabel('Title')).toHaveValue('Calculus study group');
+    await pickDate(page, 3, 25);
+    await expect(editor(page).getByLabel('Date')).toHaveValue(`${year}-03-25`);
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+
+    await expect(toast(page, 'Event added!')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(dots(page, 3, 12)).toHaveCount(0);
+    await expect(dots(page, 3, 25)).toHaveCount(1);
+    await dayButton(page, 3, 25).click();
+    await expect(card(page, 'Calculus study group')).toContainText(`From: 25-03-${year} 02:00 PM`);
+    await expect(toast(page, 'Event added!')).toHaveCount(0, { timeout: 10_000 });
+    await expect(card(page, 'Calculus study group')).toBeVisible();
+  });
+
+  test('a copy of an institute event cannot be changed, only opened and deleted', async ({ page }) => {
+    await openCalendar(page);
+    await selectDay(page, 4, 18);
+    const copy = card(page, 'Robotics Showcase');
+    await copy.getByRole('button', { name: 'Edit' }).click();
+    await expect(snackBar(page)).toHaveText(/You have no permission to edit admin event!/);
+    await expect(editor(page)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('calendar-edit-guard.png') });
+    await seenThenGone(snackBar(page));
+    await expect(editor(page)).toHaveCount(0);
+    await expect(copy).toBeVisible();
+    await expect(copy.getByRole('button', { name: 'Delete' })).toBeVisible();
+
+    // Its page: the details as HTML, in the card's colours.
+    await copy.getByText('Robotics Showcase').click();
+    const details = topScreen(page, 'SingleCalenderEvent');
+    await expect(details.getByRole('heading', { name: 'Event Details' })).toBeVisible();
+    await expect(details).toContainText(`From: 18-04-${year} 10:00 AM`);
+    await expect(details).toContainText(`To     : 18-04-${year} 04:00 PM`);
+    await expect(details.getByRole('link', { name: 'See the teams' })).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath('calendar-details.png') });
+    await details.getByRole('button', { name: 'Back' }).click();
+    await expect(card(page, 'Robotics Showcase')).toBeVisible();
+  });
+
+  test('an entry is deleted only through the alert', async ({ page }) => {
+    await openCalendar(page);
+    await selectDay(page, 5, 20);
+    const dentist = card(page, 'Dentist appointment');
+    const question = alert(page).getByText('Are you sure want to delete this event?');
+
+    // Closed without a button: a tap outside, then the back action.
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await expect(question).toBeVisible();
+    await expect(alert(page).getByText('Alert', { exact: true })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('calendar-delete-alert.png') });
+    await page.mouse.click(195, 60);
+    await expect(alert(page)).toHaveCount(0);
+    await expect(dentist).toBeVisible();
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(dentist).toBeVisible();
+    await expect(calendar(page)).toBeVisible();
+
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(dentist).toBeVisible();
+
+    // Refused by the service: its message, and the card stays.
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await page.route(
+      // The enciphered Id in the query may hold a "/".
+      /\/DashboardMobileApi\/CalendarDataDelete\?/,
+      (route) =>
+        route.fulfill({
+          json: {
+            Data: null,
+            HasError: true,
+            DataExtra: null,
+            Errors: ['This calendar entry was not found.'],
+          },
+        }),
+      { times: 1 },
+    );
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await seenThenGone(toast(page, 'This calendar entry was not found.'));
+    await expect(dentist).toBeVisible();
+    expect(faults).toEqual([]);
+
+    await dentist.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(toast(page, 'Deleted!')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(dots(page, 5, 20)).toHaveCount(0);
+    await expect(toast(page, 'Deleted!')).toHaveCount(0, { timeout: 10_000 });
+    await expect(calendar(page).getByText(`May ${year}`)).toBeVisible();
+  });
+
+  test('"ADD TO CALENDAR" on an event page opens the calendar on the new entry\'s day', async ({ page }) => {
+    await page.clock.install({ time: today });
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    await homeCards(page, 'event').filter({ hasText: 'Spring Concert' }).click();
+    const event = topScreen(page, 'SingleEvent');
+    await event.getByRole('button', { name: 'ADD TO CALENDAR' }).click();
+    await expect(editor(page).getByRole('heading', { name: 'Create Event' })).toBeVisible();
+    await expect(editor(page).getByLabel('Title')).toHaveValue('Spring Concert');
+    await expect(editor(page).getByLabel('Date')).toHaveValue(`${year}-05-09`);
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+
+    await expect(toast(page, 'Event added!')).toBeVisible();
+    await expect(calendar(page)).toBeVisible();
+    await expect(calendar(page).getByText(`May ${year}`)).toBeVisible();
+    await expect(dayCell(page, 5, 9)).toHaveAttribute('aria-selected', 'true');
+    const copy = card(page, 'Spring Concert');
+    await expect(copy).toContainText(`From: 09-05-${year} 07:30 PM`);
+    await expect(copy).toContainText('The university orchestra and choir perform in the main hall.');
+    await expect(dots(page, 5, 9)).toHaveCount(1);
+    await expect(toast(page, 'Event added!')).toHaveCount(0, { timeout: 10_000 });
+
+    // A copy keeps the institute's event as it is.
+    await copy.getByRole('button', { name: 'Edit' }).click();
+    await seenThenGone(snackBar(page));
+    await calendar(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+  });
+
+  test('the editor closed without saving opens no calendar', async ({ page }) => {
+    await page.clock.install({ time: today });
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    await homeCards(page, 'event').filter({ hasText: 'Campus Fun Run' }).click();
+    await topScreen(page, 'SingleEvent').getByRole('button', { name: 'ADD TO CALENDAR' }).click();
+    await editor(page).getByRole('button', { name: 'Close' }).click();
+    await expect(editor(page)).toHaveCount(0);
+    await expect(topScreen(page, 'SingleEvent')).toBeVisible();
+    await expect(top(page).locator('[data-screen="Calendar"]')).toHaveCount(0);
+  });
+
+  test("an entry's reminder comes ten minutes before its start, daily, until the entry is deleted", async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const seen = await watchNotifications(page);
+    await openCalendar(page);
+    await selectDay(page, 3, 11);
+    await calendar(page).getByRole('button', { name: 'Add event' }).click();
+    await editor(page).getByLabel('Title').fill('Reading week plan');
+    await editor(page).getByLabel('Details').fill('Chapters 3 and 4.');
+    await editor(page).getByRole('button', { name: 'SAVE' }).click();
+    const entry = card(page, 'Reading week plan');
+    // It starts at the time the editor opened on: 09:00.
+    await expect(entry).toContainText(`From: 11-03-${year} 09:00 AM`);
+
+    // 08:49:59 on the entry's day: not yet; 08:50: the reminder.
+    await page.clock.pauseAt(new Date(Date.UTC(year, 2, 11, 7, 49, 59)));
+    expect((await seen()).filter((shown) => shown.title === 'Reading week plan')).toEqual([]);
+    await page.clock.runFor(1000);
+    await expect
+      .poll(async () => (await seen()).filter((shown) => shown.title === 'Reading week plan'))
+      .toEqual([expect.objectContaining({ body: 'Chapters 3 and 4.', closed: false })]);
+    await expect(entry).toBeVisible();
+
+    // The next day at the same time, once more.
+    await page.clock.fastForward('24:00:00');
+    await expect
+      .poll(async () => (await seen()).filter((shown) => shown.title === 'Reading week plan').length)
+      .toBe(2);
+
+    // Deleted: no reminder the day after.
+    await page.clock.resume();
+    await entry.getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await seenThenGone(toast(page, 'Deleted!'));
+    await page.clock.fastForward('24:00:00');
+    await page.clock.runFor(1000);
+    expect((await seen()).filter((shown) => shown.title === 'Reading week plan')).toHaveLength(2);
+    await expect(calendar(page)).toBeVisible();
+  });
+
+  test('details from the service are shown as text on the card and sanitised on the page', async ({
+    page,
+  }) => {
+    const attacker = 'https://attacker.example';
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(attacker)) elsewhere.push(request.url());
+    });
+    await page.route('**/DashboardMobileApi/GetPagedCalendar*', async (route) => {
+      const response = await route.fetch();
+      const envelope = await response.json();
+      const entries = JSON.parse(referenceDecrypt(envelope.Data));
+      entries.push({
+        ...entries[0],
+        Id: '10000000000999',
+        StartDateTime: `${year}-03-10T11:00:00`,
+        EndDateTime: `${year}-03-10T12:00:00`,
+        Title: null,
+        Details: `<p>Read me.</p><img src="${attacker}/x.png"><form action="${attacker}/steal"><button>Go</button></form>`,
+      });
+      await route.fulfill({
+        response,
+        json: { ...envelope, Data: referenceEncrypt(JSON.stringify(entries)) },
+      });
+    });
+    await openCalendar(page);
+    const entry = cards(page).filter({ hasText: 'Title not available' });
+    await expect(entry).toContainText('Read me.Go');
+    await expect(entry.locator('img, form')).toHaveCount(0);
+
+    await entry.getByText('Title not available').click();
+    const details = topScreen(page, 'SingleCalenderEvent');
+    await expect(details.getByRole('heading', { name: 'Title not available' })).toBeVisible();
+    await expect(details.getByText('Read me.')).toBeVisible();
+    const html = details.locator('.single-calender-event-details');
+    await expect(html.locator(`form, button, img[src^="${attacker}"]`)).toHaveCount(0);
+    expect(elsewhere).toEqual([]);
+  });
+});

@@ -1,0 +1,247 @@
+import { add, createOutline, trashOutline } from 'ionicons/icons';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import {
+  type MouseEvent,
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { parseHtmlString } from '../../../global';
+import { dialogs } from '../../../navigation/dialogs';
+import { navigation } from '../../../navigation/navigation';
+import { showAlert } from '../../../ui_helper/alert_dialog';
+import { ShimmerLoading } from '../../../ui_helper/effect';
+import { Icon } from '../../../ui_helper/icon';
+import { openWithHero } from '../../../ui_helper/open_with_hero';
+import { UiHelper } from '../../../ui_helper/ui_helper';
+import { type ColorPair, channelColorPairs, colorPairAt } from '../../home/model/channel_colors';
+import { EventController } from '../controller/event_controller';
+import { DayKey } from '../model/day_map';
+import type { EventModel } from '../model/event_model';
+import { EntryBox, EntryTimes, titleOf, transitionTag } from './entry_box';
+import { MonthView } from './month_view';
+import './calendar.css';
+
+/** The cards' (background, accent) pairs; card i takes pair i mod 9. */
+export const cardColors: readonly ColorPair[] = channelColorPairs;
+
+const noEvents: readonly EventModel[] = [];
+const localMidnight = (year: number, month: number, day: number) => new Date(year, month, day);
+
+/** The student's calendar: the current year's month view, the selected day's entries and "+". */
+export const Calendar = observer(function Calendar({ initialDay }: { initialDay?: Date }) {
+  const [eventController] = useState(() => new EventController());
+  const [{ firstDay, lastDay }] = useState(() => {
+    const year = new Date().getFullYear();
+    return { firstDay: localMidnight(year, 0, 1), lastDay: localMidnight(year, 11, 31) };
+  });
+  const [start] = useState(() => initialDay ?? new Date());
+  // Paging stores the focused day without a redraw.
+  const _focusedDay = useRef(start);
+  const [_selectedDay, setSelectedDay] = useState(start);
+  // The same day for the cards' actions, which stay the same functions so
+  // that a redraw of the screen does not draw every card again.
+  const selected = useRef(start);
+  const [isLoading, setIsLoading] = useState(true);
+  // The day map is the controller's plain state: a redraw follows each change.
+  const [revision, setRevision] = useState(0);
+  const redraw = useCallback(() => setRevision((value) => value + 1), []);
+
+  // One load per controller, however often the effect runs (twice under StrictMode).
+  const load = useRef<Promise<boolean>>(undefined);
+  useEffect(() => {
+    let shown = true;
+    load.current ??= eventController.getEvents();
+    load.current.then(
+      (loading) => {
+        if (!shown) return;
+        setIsLoading(loading);
+        // Nothing can be tapped while loading: the selected day is still the first.
+        showDay(eventController, start);
+        setRevision((value) => value + 1);
+      },
+      // A failed load keeps the loading look; the controller showed the service's message.
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [eventController, start]);
+
+  const _onDaySelected = useCallback(
+    (selectedDay: Date) => {
+      if (DayKey.local(selectedDay).equals(DayKey.local(_selectedDay))) return;
+      setSelectedDay(selectedDay);
+      selected.current = selectedDay;
+      _focusedDay.current = selectedDay;
+      showDay(eventController, selectedDay);
+    },
+    [_selectedDay, eventController],
+  );
+  const onPaged = useCallback((month: Date) => {
+    _focusedDay.current = month;
+  }, []);
+  // A new function after each change of the entries, so that the marks are drawn again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revision stands for the day map's changes
+  const dotCount = useCallback((day: Date) => eventController.getEventsForDay(day).length, [revision]);
+
+  const edit = useCallback(
+    async (entry: EventModel, position: number) => {
+      if (entry.IsEditable === false) {
+        UiHelper.showSnackMessage('You have no permission to edit admin event!');
+        return;
+      }
+      await eventController.showAddDialog(dialogs, selected.current, { model: entry, position });
+      redraw();
+    },
+    [eventController, redraw],
+  );
+
+  const remove = useCallback(
+    async (entry: EventModel) => {
+      if (!(await showAlertDialog())) return;
+      // A failed delete leaves the card; the controller has shown the service's message.
+      if (await eventController.delete(entry.Id, selected.current).catch(() => false)) redraw();
+    },
+    [eventController, redraw],
+  );
+
+  const addEntry = async () => {
+    await eventController.showAddDialog(dialogs, selected.current);
+    redraw();
+  };
+
+  // A busy day's cards are drawn in slices between frames, after the month view.
+  const shownEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
+
+  const eventCard = (entry: EventModel, i: number) => (
+    <CalendarCard
+      key={`${entry.Id}-${i}`}
+      entry={entry}
+      position={i}
+      colors={colorPairAt(cardColors, i)}
+      isLoading={isLoading}
+      onEdit={edit}
+      onDelete={remove}
+    />
+  );
+
+  return (
+    <div className="calendar" data-screen="Calendar">
+      {UiHelper.appBar({ onTap: () => navigation.pop(), title: 'Calendar' })}
+      <div className="calendar-scroll">
+        <ShimmerLoading isLoading={isLoading}>
+          <MonthView
+            firstDay={firstDay}
+            lastDay={lastDay}
+            focusedDay={clampToYear(_focusedDay.current, firstDay, lastDay)}
+            selectedDay={_selectedDay}
+            dotCount={dotCount}
+            onDaySelected={_onDaySelected}
+            onPaged={onPaged}
+          />
+          <div className="calendar-gap" />
+          <div className="calendar-entries" data-entries>
+            {shownEvents.map(eventCard)}
+            <div className="calendar-entries-end" />
+          </div>
+        </ShimmerLoading>
+      </div>
+      <button type="button" className="calendar-add" aria-label="Add event" onClick={() => void addEntry()}>
+        <Icon icon={add} aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+const showAlertDialog = async () =>
+  (await showAlert('Alert', 'Are you sure want to delete this event?', [
+    { text: 'OK', role: 'confirm' },
+    { text: 'Cancel', role: 'cancel' },
+  ])) === 'confirm';
+
+/** Stores the day's entries as the list the cards follow. */
+function showDay(eventController: EventController, day: Date): void {
+  const list = eventController.getEventsForDay(day);
+  runInAction(() => eventController.selectedEvents?.set(list));
+}
+
+/** A day outside the year opens the view on the year's first or last month. */
+function clampToYear(day: Date, firstDay: Date, lastDay: Date): Date {
+  if (day < firstDay) return firstDay;
+  if (day > lastDay) return lastDay;
+  return day;
+}
+
+/** One entry's card: title, times, edit and delete, and the details as plain text. */
+const CalendarCard = memo(function CalendarCard({
+  entry,
+  position,
+  colors,
+  isLoading,
+  onEdit,
+  onDelete,
+}: {
+  entry: EventModel;
+  position: number;
+  colors: ColorPair;
+  isLoading: boolean;
+  onEdit: (entry: EventModel, position: number) => Promise<void>;
+  onDelete: (entry: EventModel) => Promise<void>;
+}) {
+  const [tag] = useState(() => transitionTag(entry));
+  // A parse of its own per card: kept while the card stays.
+  const details = useMemo(
+    () => (entry.Details === undefined ? 'Details not found' : parseHtmlString(entry.Details)),
+    [entry.Details],
+  );
+  const open = (event: MouseEvent<HTMLDivElement>) => {
+    if ((event.target as Element).closest('button')) return;
+    void openWithHero(event.currentTarget, 'SingleCalenderEvent', {
+      event: entry,
+      background: colors.background,
+      accent: colors.accent,
+      tag,
+    });
+  };
+  return (
+    <ShimmerLoading isLoading={isLoading}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch */}
+      <div className="calendar-card-tap" data-card="calendar" onClick={open}>
+        <EntryBox colors={colors} tag={tag} className="calendar-card">
+          <div className="calendar-card-top">
+            <div className="calendar-card-text">
+              <div className="calendar-card-title">{titleOf(entry)}</div>
+              <EntryTimes entry={entry} />
+            </div>
+            <div className="calendar-card-actions">
+              <button
+                type="button"
+                className="calendar-card-edit"
+                aria-label="Edit"
+                style={{ color: colors.accent }}
+                onClick={() => void onEdit(entry, position)}
+              >
+                <Icon icon={createOutline} aria-hidden="true" />
+              </button>
+              <button
+                type="button"
+                className="calendar-card-delete"
+                aria-label="Delete"
+                onClick={() => void onDelete(entry)}
+              >
+                <Icon icon={trashOutline} aria-hidden="true" />
+              </button>
+            </div>
+          </div>
+          <div className="calendar-card-details">{details}</div>
+        </EntryBox>
+      </div>
+    </ShimmerLoading>
+  );
+});

@@ -1,0 +1,111 @@
+import { createContext, memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { type DayButtonProps, DayPicker, type Modifiers } from 'react-day-picker';
+import './month_view.css';
+
+/** At most this many marks under a day, however many entries it has. */
+export const maxDots = 4;
+
+const DotCount = createContext<(day: Date) => number>(() => 0);
+
+function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
+  const count = Math.min(useContext(DotCount)(day.date), maxDots);
+  const ref = useRef<HTMLButtonElement>(null);
+  // As the view's own day button does: keyboard moves focus day by day.
+  useEffect(() => {
+    if (modifiers.focused) ref.current?.focus();
+  }, [modifiers.focused]);
+  return (
+    <button
+      ref={ref}
+      {...button}
+      // A touch does not move the focus: the view would draw the whole month
+      // for the focus, then again for the selection. Keys still move it.
+      onMouseDown={(event) => event.preventDefault()}
+      data-dots={count || undefined}
+    >
+      <span className="month-view-number">{children}</span>
+      <span className="month-view-dots" aria-hidden="true">
+        {Array.from({ length: count }, (_, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the marks are alike and only counted
+          <span key={index} className="month-view-dot" />
+        ))}
+      </span>
+    </button>
+  );
+}
+
+const components = { DayButton: DayWithDots };
+
+// The view's own texts come from date-fns' formatting, run for every day of a
+// page: on a slow phone that alone takes a frame's budget when paging.
+const dayName = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const formatters = {
+  formatDay: (date: Date) => String(date.getDate()),
+  formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!,
+};
+const labels = {
+  labelDayButton: (date: Date, { today, selected }: Modifiers) =>
+    `${today ? 'Today, ' : ''}${dayName.format(date)}${selected ? ', selected' : ''}`,
+  labelGridcell: (date: Date, modifiers?: Modifiers) =>
+    `${modifiers?.today ? 'Today, ' : ''}${dayName.format(date)}`,
+};
+
+/**
+ * One month of the year from `firstDay` to `lastDay`, weeks from Monday,
+ * without the neighbouring months' days; today and the selected day in
+ * circles, and a mark per entry under each day. The month it opens on is
+ * `focusedDay`'s; paging is the view's own and reported to `onPaged`.
+ */
+export const MonthView = memo(function MonthView({
+  firstDay,
+  lastDay,
+  focusedDay,
+  selectedDay,
+  dotCount,
+  onDaySelected,
+  onPaged,
+}: {
+  firstDay: Date;
+  lastDay: Date;
+  focusedDay: Date;
+  selectedDay: Date;
+  dotCount: (day: Date) => number;
+  onDaySelected: (day: Date) => void;
+  onPaged: (month: Date) => void;
+}) {
+  // A page is drawn as a transition, in slices between frames: the view's
+  // own paging would draw the whole month within the tap's frame.
+  const [month, setMonth] = useState(focusedDay);
+  const page = (shown: Date) => {
+    startTransition(() => setMonth(shown));
+    onPaged(shown);
+  };
+  return (
+    <DotCount.Provider value={dotCount}>
+      <DayPicker
+        className="month-view"
+        mode="single"
+        required
+        selected={selectedDay}
+        onSelect={(_, day) => onDaySelected(day)}
+        month={month}
+        onMonthChange={page}
+        startMonth={firstDay}
+        endMonth={lastDay}
+        disabled={[{ before: firstDay }, { after: lastDay }]}
+        weekStartsOn={1}
+        showOutsideDays={false}
+        navLayout="around"
+        components={components}
+        formatters={formatters}
+        labels={labels}
+      />
+    </DotCount.Provider>
+  );
+});
