@@ -9,15 +9,15 @@ let alerts: Promise<typeof import('@ionic/core/components')> | undefined;
 
 /**
  * Ionic's alert, fetched the first time one is shown, in the platform's own
- * style. The app answers the back action itself, so Ionic's own is off.
+ * style.
  */
 function loadAlerts() {
   alerts ??= Promise.all([
     import('@ionic/core/components'),
     import('@ionic/core/components/ion-alert.js'),
+    import('./ionic'),
   ]).then(
     ([core, alert]) => {
-      core.initialize({ hardwareBackButton: false });
       alert.defineCustomElement();
       return core;
     },

@@ -1,12 +1,8 @@
-import { IonDatetime, IonModal, setupIonicReact } from '@ionic/react';
+import { IonDatetime, IonModal } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { navigation } from '../../../navigation/navigation';
-import '@ionic/react/css/core.css';
+import '../../../ui_helper/ionic';
 import './event_creation_dialog_picker.css';
-
-// Ionic comes with the editor's code, so the first screen carries none of it.
-// The app answers the back action itself.
-setupIonicReact({ hardwareBackButton: false });
 
 /** What a picker opens with: Ionic's ISO texts, "2026-05-07" or "2026-05-07T10:55". */
 export interface PickerRequest {
