@@ -41,9 +41,12 @@ export const appRoutes: PartLoaders = {
   ChannelUi: () => import('./ui/home/view/channel_ui').then((m) => m.ChannelUi),
   SingleEvent: () => import('./ui/home/view/single_event').then((m) => m.SingleEvent),
   SingleAnnouncement: () => import('./ui/home/view/single_announcement').then((m) => m.SingleAnnouncement),
+  ComplainBox: () =>
+    import('./ui/tab_placeholder').then((m) => () => m.TabPlaceholder({ title: 'ComplainBox' })),
   ChannelDialog: () => import('./ui/home/view/channel_dialog').then((m) => m.ChannelDialog),
   DeclarationDialog: () =>
     import('./ui/auth/register/view/declaration_dialog').then((m) => m.DeclarationDialog),
   EventCreationDialog: () =>
     import('./ui/calendar/view/event_creation_dialog').then((m) => m.EventCreationDialog),
+  ContactDialog: () => import('./ui/settings/view/contact_dialog').then((m) => m.ContactDialog),
 };

@@ -31,6 +31,7 @@ export interface ScreenProps {
   ChannelUi: { channels: readonly Channel[] };
   SingleEvent: { event: Event; position: number };
   SingleAnnouncement: { announcement: Announcement; position: number };
+  ComplainBox: NoProps;
 }
 
 /** Every dialog opened by name, with its props. */
@@ -44,6 +45,8 @@ export interface DialogProps {
     onConfirm: () => Promise<void>;
   };
   DeclarationDialog: { declaration?: Declaration; onAccept: () => void };
+  /** Without `contactDetails` it says they are not available yet. */
+  ContactDialog: { contactDetails?: string; onOk: () => void };
   /** Closes with the entry the service stored, or nothing. */
   EventCreationDialog: {
     selectedDay: Date;
