@@ -2,7 +2,7 @@ import { chevronForward, power } from 'ionicons/icons';
 import { session } from '../../../global';
 import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
-import { debugLog } from '../../../service/log/debug_log';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { Icon } from '../../../ui_helper/icon';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import { AppType, SettingsController } from '../controller/settings_controller';
@@ -44,7 +44,12 @@ Settings.title = (text: string) => <h2 className="settings-title">{text}</h2>;
 
 /** A row that runs `onTap` anywhere on it, with `iconData` or a forward arrow at its end. */
 Settings.childCard = (text: string, onTap: () => unknown, { iconData }: { iconData?: string } = {}) => (
-  <button type="button" className="settings-card" onClick={() => void onTap()}>
+  <button
+    type="button"
+    className="settings-card"
+    // A link or a screen that fails to open leaves the tab as it was; the log keeps why.
+    onClick={() => Promise.resolve(onTap()).catch((error: unknown) => debugLog(messageOf(error)))}
+  >
     <span className="settings-card-text">{text}</span>
     <Icon className="settings-card-icon" icon={iconData ?? chevronForward} aria-hidden="true" />
   </button>
