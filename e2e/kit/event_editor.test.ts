@@ -22,6 +22,21 @@ async function pickTime(page: Page, hour: string, minute: string, marker: 'AM' |
   await option(columns.nth(2), marker).click();
   await expect(columns.nth(0).locator('.option-active')).toHaveText(hour);
   await expect(columns.nth(1).locator('.option-active')).toHaveText(minute);
+  // A column takes its value only once its scroll has settled; "Done" before
+  // that would confirm the time the wheel showed before.
+  for (const column of [0, 1, 2])
+    await expect
+      .poll(() =>
+        columns.nth(column).evaluate((wheel) => {
+          const active = wheel.querySelector('ion-picker-column-option.option-active');
+          return (
+            active !== null &&
+            String((wheel as HTMLIonPickerColumnElement).value) ===
+              String((active as HTMLIonPickerColumnOptionElement).value)
+          );
+        }),
+      )
+      .toBe(true);
   await picker(page).getByRole('button', { name: 'Done' }).click();
   await expect(picker(page)).toBeHidden();
 }
