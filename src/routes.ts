@@ -36,6 +36,7 @@ export const appRoutes: PartLoaders = {
   Calendar: () => import('./ui/calendar/view/calendar').then((m) => m.Calendar),
   SingleCalenderEvent: () =>
     import('./ui/calendar/view/single_calender_event').then((m) => m.SingleCalenderEvent),
+  ComplainBox: () => import('./ui/complainBox/view/complain_box').then((m) => m.ComplainBox),
   EventListUi: () => import('./ui/home/view/event_list_ui').then((m) => m.EventListUi),
   AnnouncementUi: () => import('./ui/home/view/announcement_ui').then((m) => m.AnnouncementUi),
   ChannelUi: () => import('./ui/home/view/channel_ui').then((m) => m.ChannelUi),
