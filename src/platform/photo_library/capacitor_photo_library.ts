@@ -1,22 +1,23 @@
-import { Camera, type CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PhotoLibrary, PickedPicture } from './photo_library';
 
 type Picker = Pick<CameraPlugin, 'getPhoto'>;
 type Fetcher = (address: string) => Promise<Pick<Response, 'blob'>>;
 
-/** Phones: the system's photo library through the camera plugin. */
+/** Phones: the system's photo library through the camera plugin, loaded with the first pick. */
 export class CapacitorPhotoLibrary implements PhotoLibrary {
   constructor(
-    private readonly picker: Picker = Camera,
+    private readonly picker?: Picker,
     private readonly fetchFile: Fetcher = (address) => fetch(address),
   ) {}
 
   async pickImage(): Promise<PickedPicture | undefined> {
+    const picker = this.picker ?? (await import('@capacitor/camera')).Camera;
     let photo: Awaited<ReturnType<Picker['getPhoto']>>;
     try {
-      photo = await this.picker.getPhoto({
-        source: CameraSource.Photos,
-        resultType: CameraResultType.Uri,
+      photo = await picker.getPhoto({
+        source: 'PHOTOS' as CameraSource.Photos,
+        resultType: 'uri' as CameraResultType.Uri,
         allowEditing: false,
         quality: 100,
       });

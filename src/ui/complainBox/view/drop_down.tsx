@@ -26,6 +26,7 @@ export function DropDown<T>({
       aria-label={hint}
       placeholder={hint}
       fill="outline"
+      justify="space-between"
       interface="popover"
       value={index === -1 ? undefined : index}
       onIonChange={(event) => {
