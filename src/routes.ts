@@ -47,4 +47,5 @@ export const appRoutes: PartLoaders = {
     import('./ui/auth/register/view/declaration_dialog').then((m) => m.DeclarationDialog),
   EventCreationDialog: () =>
     import('./ui/calendar/view/event_creation_dialog').then((m) => m.EventCreationDialog),
+  ContactDialog: () => import('./ui/settings/view/contact_dialog').then((m) => m.ContactDialog),
 };

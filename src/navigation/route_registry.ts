@@ -45,6 +45,8 @@ export interface DialogProps {
     onConfirm: () => Promise<void>;
   };
   DeclarationDialog: { declaration?: Declaration; onAccept: () => void };
+  /** Without `contactDetails` it says they are not available yet. */
+  ContactDialog: { contactDetails?: string; onOk: () => void };
   /** Closes with the entry the service stored, or nothing. */
   EventCreationDialog: {
     selectedDay: Date;

@@ -1,4 +1,4 @@
-import { isOpenableLink, type LinkOpener } from './link_opener';
+import { isOpenableLink, type LinkOpener, type OpenMode } from './link_opener';
 
 type WindowOpener = (address: string, target: string) => Pick<Window, 'opener'> | null;
 
@@ -13,8 +13,10 @@ export class WebLinkOpener implements LinkOpener {
     return isOpenableLink(address);
   }
 
-  async open(address: string): Promise<boolean> {
-    if (!isOpenableLink(address)) return false;
+  async open(address: string, mode: OpenMode = 'registered'): Promise<boolean> {
+    // Nor can it learn whether an application took its own scheme: a window
+    // would stay blank when none did, so the caller's web fallback serves.
+    if (mode === 'installedApp' || !isOpenableLink(address)) return false;
     // Without the "noopener" feature the new window comes back, which is the
     // answer; its way back to the app is cut before its page loads.
     const opened = this.openWindow(address, '_blank');
