@@ -3,22 +3,16 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
-import { openApp, signIn, toast, topScreen } from './support/app';
-import { demoPassword, home, homeCards, watchApiRequests } from './support/dashboard';
-import { seedStore } from './support/store';
+import { toast, top, topScreen } from './support/app';
+import { openDashboard, watchApiRequests } from './support/dashboard';
 
-// A student files complaints against the local institute service. The
-// Settings tab does not open the complaint box yet, so these journeys run on
-// the dev server, whose page can open a screen by name through the app's own
-// navigation module. What the service stored is read from its database.
+// A student files complaints from the Settings tab against the local
+// institute service; what the service stored is read from its database.
 
-const devPort = Number(process.env.E2E_GALLERY_PORT || 4181) + 1;
-test.use({ baseURL: `http://127.0.0.1:${devPort}` });
-
-const northbridge = { Id: '1', Code: 'NBU', Name: 'Northbridge University' };
 const dataDir = '.tmp/e2e-data';
 const declaration = 'Please declare that the information is true and correct.';
 
+const settingsTab = (page: Page) => page.locator('[data-tab-index="3"]');
 const box = (page: Page) => topScreen(page, 'ComplainBox');
 const levelPicker = (page: Page) => box(page).locator('ion-select').nth(0);
 const categoryPicker = (page: Page) => box(page).locator('ion-select').nth(1);
@@ -38,15 +32,10 @@ function complaints(): Row[] {
 }
 
 async function openComplainBox(page: Page): Promise<void> {
-  await seedStore(page, { UNI: northbridge });
-  await openApp(page);
-  await signIn(page, 'demo.student@lumora.test', demoPassword);
-  await expect(homeCards(page, 'channel').first()).toHaveText(/\S/);
-  await page.evaluate(async () => {
-    const path = '/src/navigation/navigation.ts';
-    const { navigation } = await import(/* @vite-ignore */ path);
-    await navigation.push('ComplainBox');
-  });
+  await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
+  await top(page).getByRole('button', { name: 'Complaint', exact: true }).click();
   await expect(box(page)).toBeVisible();
   await expect(box(page).locator('.shimmer-loading')).toHaveCount(0);
   // Once the page has slid in.
@@ -160,7 +149,8 @@ test('a student goes through every check, and a failed upload retried files no s
   await uploaded;
   await expect(toast(page, 'Complain Submitted!')).toBeVisible();
   await expect(box(page)).toHaveCount(0);
-  await expect(home(page)).toBeVisible();
+  await expect(topScreen(page, 'Parent')).toBeVisible();
+  await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
   await expect(toast(page, 'Complain Submitted!')).toHaveCount(0, { timeout: 10_000 });
   const stored = complaints();
   expect(stored).toHaveLength(before + 1);

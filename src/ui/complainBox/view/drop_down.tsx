@@ -26,7 +26,6 @@ export function DropDown<T>({
       aria-label={hint}
       placeholder={hint}
       fill="outline"
-      justify="space-between"
       interface="popover"
       value={index === -1 ? undefined : index}
       onIonChange={(event) => {
