@@ -36,13 +36,12 @@ export const appRoutes: PartLoaders = {
   Calendar: () => import('./ui/calendar/view/calendar').then((m) => m.Calendar),
   SingleCalenderEvent: () =>
     import('./ui/calendar/view/single_calender_event').then((m) => m.SingleCalenderEvent),
+  ComplainBox: () => import('./ui/complainBox/view/complain_box').then((m) => m.ComplainBox),
   EventListUi: () => import('./ui/home/view/event_list_ui').then((m) => m.EventListUi),
   AnnouncementUi: () => import('./ui/home/view/announcement_ui').then((m) => m.AnnouncementUi),
   ChannelUi: () => import('./ui/home/view/channel_ui').then((m) => m.ChannelUi),
   SingleEvent: () => import('./ui/home/view/single_event').then((m) => m.SingleEvent),
   SingleAnnouncement: () => import('./ui/home/view/single_announcement').then((m) => m.SingleAnnouncement),
-  ComplainBox: () =>
-    import('./ui/tab_placeholder').then((m) => () => m.TabPlaceholder({ title: 'ComplainBox' })),
   ChannelDialog: () => import('./ui/home/view/channel_dialog').then((m) => m.ChannelDialog),
   DeclarationDialog: () =>
     import('./ui/auth/register/view/declaration_dialog').then((m) => m.DeclarationDialog),

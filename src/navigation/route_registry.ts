@@ -26,12 +26,12 @@ export interface ScreenProps {
   Calendar: { initialDay?: Date };
   /** `tag` is the transition tag the entry's card carries. */
   SingleCalenderEvent: { event: EventModel; background: string; accent: string; tag: string };
+  ComplainBox: NoProps;
   EventListUi: { events: readonly Event[] };
   AnnouncementUi: { announcements: readonly Announcement[] };
   ChannelUi: { channels: readonly Channel[] };
   SingleEvent: { event: Event; position: number };
   SingleAnnouncement: { announcement: Announcement; position: number };
-  ComplainBox: NoProps;
 }
 
 /** Every dialog opened by name, with its props. */

@@ -1,6 +1,8 @@
 import type { BackButton } from './back_button/back_button';
 import type { LinkOpener } from './links/link_opener';
 import type { NotificationService } from './notifications/notification_service';
+import type { PhotoLibrary } from './photo_library/photo_library';
+import type { PictureCodec } from './photo_library/picture_codec';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
 import type { StatusBar } from './status_bar/status_bar';
@@ -13,6 +15,8 @@ export interface DeviceServices {
   statusBar: StatusBar;
   backButton: BackButton;
   links: LinkOpener;
+  photoLibrary: PhotoLibrary;
+  pictureCodec: PictureCodec;
 }
 
 let installed: DeviceServices | undefined;

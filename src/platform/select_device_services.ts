@@ -6,6 +6,9 @@ import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
 import { CapacitorNotifications } from './notifications/capacitor_notifications';
 import { WebNotifications } from './notifications/web_notifications';
+import { CapacitorPhotoLibrary } from './photo_library/capacitor_photo_library';
+import { CanvasPictureCodec } from './photo_library/picture_codec';
+import { WebPhotoLibrary } from './photo_library/web_photo_library';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
 import { SecureKeyPreferences } from './preferences/secure_key_preferences';
@@ -37,6 +40,8 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       statusBar: new CapacitorStatusBar(),
       backButton: new CapacitorBackButton(),
       links: new CapacitorLinkOpener(),
+      photoLibrary: new CapacitorPhotoLibrary(),
+      pictureCodec: new CanvasPictureCodec(),
     };
   }
   const preferences = new WebPreferences();
@@ -47,5 +52,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     statusBar: new WebStatusBar(),
     backButton: new WebBackButton(),
     links: new WebLinkOpener(),
+    photoLibrary: new WebPhotoLibrary(),
+    pictureCodec: new CanvasPictureCodec(),
   };
 }

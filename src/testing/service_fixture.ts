@@ -7,6 +7,7 @@ import { routes } from '../navigation/route_registry';
 import { installDeviceServices } from '../platform/device_services';
 import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
+import { FakePhotoLibrary, FakePictureCodec } from './fake_photo_library';
 import { FakePushService } from './fake_push_service';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from './recording_notifications';
@@ -40,6 +41,8 @@ export async function startAgainstService() {
     statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => true, open: async () => true },
+    photoLibrary: new FakePhotoLibrary(),
+    pictureCodec: new FakePictureCodec(),
   });
   await SPData.spData.initSP();
   routes.install(appRoutes);
@@ -47,6 +50,8 @@ export async function startAgainstService() {
   const base = `http://127.0.0.1:${service.port}`;
   return {
     port: service.port,
+    /** The service's data folder, with its database "lumora.sqlite". */
+    dataDir,
     preferences,
     pushToken,
     push,

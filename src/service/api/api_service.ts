@@ -10,6 +10,8 @@ export const apiRoot = '/api/Home';
 export interface UploadFile {
   path: string;
   bytes: Blob;
+  /** The form's text parts, sent after the file. */
+  fields?: Readonly<Record<string, string>>;
 }
 
 /**
@@ -49,6 +51,7 @@ export class ApiService {
     const form = new FormData();
     const fileName = file.path.substring(file.path.lastIndexOf('/') + 1);
     form.append('image', new Blob([file.bytes], { type: 'application/octet-stream' }), fileName);
+    for (const [name, value] of Object.entries(file.fields ?? {})) form.append(name, value);
     // The client writes "multipart/form-data" with its boundary itself.
     return MyHttpOverrides.createClient().send('POST', ApiService._fullUrl(path), {
       headers: { Authorization: `Bearer ${token}` },

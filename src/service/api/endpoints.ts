@@ -5,6 +5,7 @@ import { CountryModel } from '../../ui/auth/model/country_model';
 import { IntakeModel } from '../../ui/auth/register/model/intake';
 import { PassResetModel } from '../../ui/auth/reset_pass/model/pass_reset_model';
 import { EventModel } from '../../ui/calendar/model/event_model';
+import { ComplaintCategoryModel } from '../../ui/complainBox/model/complaint_category_model';
 import { DashboardDecoder } from '../../ui/home/model/dashboard_decoder';
 import { InstitutionDetails, ProfileModel } from '../../ui/profile/model/profile_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
@@ -191,7 +192,7 @@ export const endpoints = {
     token: 'on',
     payload: 'none',
     hasError: 'optional',
-    reply: { member: 'DataExtra', read: asJson },
+    reply: { member: 'DataExtra', read: (payload) => ComplaintCategoryModel.fromJson(payload) },
   }),
   saveComplaint: endpoint({
     method: 'POST',
@@ -199,7 +200,16 @@ export const endpoints = {
     token: 'on',
     payload: 'input',
     hasError: 'optional',
-    reply: { member: 'Data', read: asJson },
+    // The new complaint's id.
+    reply: {
+      member: 'Data',
+      read: (payload) => {
+        const id = isJsonObject(payload) ? payload.Id : undefined;
+        if (typeof id !== 'number' || !Number.isInteger(id))
+          throw new RecordDecodeError('the saved complaint has no integer "Id"');
+        return id;
+      },
+    },
   }),
   uploadComplaintPhoto: endpoint({
     method: 'POST',

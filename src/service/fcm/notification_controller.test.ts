@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceServices } from '../../platform/device_services';
 import type { PushMessage } from '../../platform/push/push_service';
+import { FakePhotoLibrary, FakePictureCodec } from '../../testing/fake_photo_library';
 import { FakePushService } from '../../testing/fake_push_service';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { RecordingNotifications } from '../../testing/recording_notifications';
@@ -17,6 +18,8 @@ beforeEach(() => {
     statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => true, open: async () => true },
+    photoLibrary: new FakePhotoLibrary(),
+    pictureCodec: new FakePictureCodec(),
   });
 });
 

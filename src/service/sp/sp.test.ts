@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../global';
 import { StudentRegModel } from '../../model/student_reg';
 import { installDeviceServices } from '../../platform/device_services';
+import { FakePhotoLibrary, FakePictureCodec } from '../../testing/fake_photo_library';
 import { FakePushService } from '../../testing/fake_push_service';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { RecordingNotifications } from '../../testing/recording_notifications';
@@ -33,6 +34,8 @@ async function openStore(initial: Record<string, string> = {}) {
     statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => false, open: async () => false },
+    photoLibrary: new FakePhotoLibrary(),
+    pictureCodec: new FakePictureCodec(),
   });
   const store = new SPData();
   await store.initSP();

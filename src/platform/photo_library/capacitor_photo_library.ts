@@ -1,0 +1,33 @@
+import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import type { PhotoLibrary, PickedPicture } from './photo_library';
+
+type Picker = Pick<CameraPlugin, 'getPhoto'>;
+type Fetcher = (address: string) => Promise<Pick<Response, 'blob'>>;
+
+/** Phones: the system's photo library through the camera plugin, loaded with the first pick. */
+export class CapacitorPhotoLibrary implements PhotoLibrary {
+  constructor(
+    private readonly picker?: Picker,
+    private readonly fetchFile: Fetcher = (address) => fetch(address),
+  ) {}
+
+  async pickImage(): Promise<PickedPicture | undefined> {
+    const picker = this.picker ?? (await import('@capacitor/camera')).Camera;
+    let photo: Awaited<ReturnType<Picker['getPhoto']>>;
+    try {
+      photo = await picker.getPhoto({
+        source: 'PHOTOS' as CameraSource.Photos,
+        resultType: 'uri' as CameraResultType.Uri,
+        allowEditing: false,
+        quality: 100,
+      });
+    } catch (error) {
+      // The plugin rejects a cancelled pick ("User cancelled photos app").
+      if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
+      throw error;
+    }
+    if (photo.webPath === undefined) return undefined;
+    const bytes = await (await this.fetchFile(photo.webPath)).blob();
+    return { path: photo.path ?? photo.webPath, bytes };
+  }
+}
