@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import {
   type MouseEvent,
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -14,6 +15,7 @@ import {
 import { parseHtmlString } from '../../../global';
 import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
+import { afterNextFrame } from '../../../platform/next_frame';
 import { showAlert } from '../../../ui_helper/alert_dialog';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { Icon } from '../../../ui_helper/icon';
@@ -116,8 +118,8 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     redraw();
   };
 
-  // A busy day's cards are drawn in slices between frames, after the month view.
-  const shownEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
+  // A busy day's cards are drawn after the month view, a few a frame.
+  const shownEvents = useGrowingPrefix(useDeferredValue(eventController.selectedEvents?.get() ?? noEvents));
 
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
@@ -164,6 +166,28 @@ const showAlertDialog = async () =>
     { text: 'OK', role: 'confirm' },
     { text: 'Cancel', role: 'cancel' },
   ])) === 'confirm';
+
+/** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
+const cardsPerFrame = 6;
+
+/** The first entries of `list`, `cardsPerFrame` more after each frame until it is whole. */
+function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
+  const [shown, setShown] = useState({ list, count: cardsPerFrame });
+  const current = shown.list === list ? shown : { list, count: cardsPerFrame };
+  if (current !== shown) setShown(current);
+  const { count } = current;
+  useEffect(() => {
+    if (count >= list.length) return;
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setShown({ list, count: count + cardsPerFrame }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [list, count]);
+  return count >= list.length ? list : list.slice(0, count);
+}
 
 /** Stores the day's entries as the list the cards follow. */
 function showDay(eventController: EventController, day: Date): void {
