@@ -45,6 +45,9 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   const [start] = useState(() => initialDay ?? new Date());
   // Paging stores the focused day without a redraw.
   const _focusedDay = useRef(start);
+  // The view takes the month to open on once; the same value after that, so
+  // that a redraw of the screen alone does not draw the month again.
+  const [openedOn] = useState(() => clampToYear(start, firstDay, lastDay));
   const [_selectedDay, setSelectedDay] = useState(start);
   // The same day for the cards' actions, which stay the same functions so
   // that a redraw of the screen does not draw every card again.
@@ -141,7 +144,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
           <MonthView
             firstDay={firstDay}
             lastDay={lastDay}
-            focusedDay={clampToYear(_focusedDay.current, firstDay, lastDay)}
+            focusedDay={openedOn}
             selectedDay={_selectedDay}
             dotCount={dotCount}
             onDaySelected={_onDaySelected}
