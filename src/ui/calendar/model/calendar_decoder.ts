@@ -5,7 +5,7 @@ import { SlicedDecoder } from '../../../service/api/sliced_decoder';
 import { EventModel } from './event_model';
 
 /** The year's entries come from the worker this many a message. */
-export const entrySliceSize = 200;
+export const entrySliceSize = 100;
 
 /** The year's entries in the service's order; one that fails fails the whole list. */
 export function readEntries(payload: Json): EventModel[] {
