@@ -53,6 +53,9 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   // that a redraw of the screen does not draw every card again.
   const selected = useRef(start);
   const [isLoading, setIsLoading] = useState(true);
+  // The month is drawn after the page's first frame: the two together take a
+  // long frame on a slow phone.
+  const monthShown = useAfterFirstFrame();
   // The day map is the controller's plain state: a redraw follows each change.
   const [revision, setRevision] = useState(0);
   const redraw = useCallback(() => setRevision((value) => value + 1), []);
@@ -141,15 +144,19 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       {UiHelper.appBar({ onTap: () => navigation.pop(), title: 'Calendar' })}
       <div className="calendar-scroll">
         <ShimmerLoading isLoading={isLoading}>
-          <MonthView
-            firstDay={firstDay}
-            lastDay={lastDay}
-            focusedDay={openedOn}
-            selectedDay={_selectedDay}
-            dotCount={dotCount}
-            onDaySelected={_onDaySelected}
-            onPaged={onPaged}
-          />
+          {monthShown ? (
+            <MonthView
+              firstDay={firstDay}
+              lastDay={lastDay}
+              focusedDay={openedOn}
+              selectedDay={_selectedDay}
+              dotCount={dotCount}
+              onDaySelected={_onDaySelected}
+              onPaged={onPaged}
+            />
+          ) : (
+            <div className="calendar-month-placeholder" />
+          )}
           <div className="calendar-gap" />
           <div className="calendar-entries" data-entries>
             {shownEvents.map(eventCard)}
@@ -169,6 +176,20 @@ const showAlertDialog = async () =>
     { text: 'OK', role: 'confirm' },
     { text: 'Cancel', role: 'cancel' },
   ])) === 'confirm';
+
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
 
 /** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
 const cardsPerFrame = 6;
