@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, chromium, expect, type Locator } from '@playwright/test';
+import { type Browser, chromium, type Locator } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
 import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
@@ -36,6 +36,7 @@ export interface CalendarViewFigure extends CalendarRun {
 }
 
 const two = (value: number) => String(value).padStart(2, '0');
+const isoDay = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 const text = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00.000`;
 
@@ -136,28 +137,37 @@ async function openOnce(browser: Browser, data: string): Promise<CalendarRun> {
       return longestFrameSince(page, from);
     };
     const screen = top.locator('[data-screen="Calendar"]');
-    const cards = screen.locator('[data-card="calendar"]');
-    const openLongestFrameMs = await measured(top.getByRole('button', { name: 'MyCalendar' }), () =>
-      cards.nth(busiestPerDay - 1).waitFor(),
-    );
+    // The waits for the screen's state run in the page, within the measured
+    // windows: plain DOM checks, as Playwright's own locators and assertions
+    // take long tasks of their own there under the throttling.
+    const inScreen = '[data-page-top="true"] [data-screen="Calendar"]';
+    const until = (condition: string) => page.waitForFunction(condition, undefined, { polling: 100 });
+    const allCards = `document.querySelectorAll('${inScreen} [data-card="calendar"]').length >= ${busiestPerDay}`;
+    const openLongestFrameMs = await measured(top.getByRole('button', { name: 'MyCalendar' }), async () => {
+      await until(allCards);
+    });
 
     const today = new Date();
     const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() === 1 ? 2 : 1);
-    const otherCell = screen.locator(
-      `[data-day="${other.getFullYear()}-${two(other.getMonth() + 1)}-${two(other.getDate())}"]`,
-    );
+    const otherCell = screen.locator(`[data-day="${isoDay(other)}"]`);
     const daySelectLongestFrameMs = await measured(otherCell.getByRole('button'), async () => {
-      await otherCell.and(screen.locator('[aria-selected="true"]')).waitFor();
-      await cards.nth(busiestPerDay - 1).waitFor();
+      await until(
+        `document.querySelector('${inScreen} [data-day="${isoDay(other)}"][aria-selected="true"]')`,
+      );
+      await until(allCards);
     });
 
     const december = today.getMonth() === 11;
     const away = screen.locator(december ? '.rdp-button_previous' : '.rdp-button_next');
     const back = screen.locator(december ? '.rdp-button_next' : '.rdp-button_previous');
-    const caption = screen.locator('.rdp-caption_label');
-    const shown = await caption.textContent();
-    const pagedAway = await measured(away, () => expect(caption).not.toHaveText(shown ?? ''));
-    const pagedBack = await measured(back, () => expect(caption).toHaveText(shown ?? ''));
+    const shown = JSON.stringify(await screen.locator('.rdp-caption_label').textContent());
+    const caption = `document.querySelector('${inScreen} .rdp-caption_label')?.textContent`;
+    const pagedAway = await measured(away, async () => {
+      await until(`${caption} !== ${shown}`);
+    });
+    const pagedBack = await measured(back, async () => {
+      await until(`${caption} === ${shown}`);
+    });
     const pagingLongestFrameMs = Math.max(pagedAway, pagedBack);
     return { openLongestFrameMs, daySelectLongestFrameMs, pagingLongestFrameMs };
   } finally {

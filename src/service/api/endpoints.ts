@@ -4,6 +4,7 @@ import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { CountryModel } from '../../ui/auth/model/country_model';
 import { IntakeModel } from '../../ui/auth/register/model/intake';
 import { PassResetModel } from '../../ui/auth/reset_pass/model/pass_reset_model';
+import { CalendarDecoder } from '../../ui/calendar/model/calendar_decoder';
 import { EventModel } from '../../ui/calendar/model/event_model';
 import { ComplaintCategoryModel } from '../../ui/complainBox/model/complaint_category_model';
 import { DashboardDecoder } from '../../ui/home/model/dashboard_decoder';
@@ -157,7 +158,8 @@ export const endpoints = {
     payload: 'query',
     fullAddress: true,
     hasError: 'required',
-    reply: { member: 'Data', read: listOf((json) => EventModel.fromJson(json)) },
+    // A busy year is decrypted and decoded off the main thread.
+    reply: { member: 'Data', decode: CalendarDecoder.decode },
   }),
   saveCalendarData: endpoint({
     method: 'POST',

@@ -7,6 +7,7 @@ import { NotificationController } from '../../../service/fcm/notification_contro
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { showMessage } from '../../../ui_helper/toast';
 import { Event } from '../../home/model/event';
+import { CalendarDecoder } from '../model/calendar_decoder';
 import { DayKey, DayMap } from '../model/day_map';
 import { type EventModel, editorIdOf, reminderIdOf } from '../model/event_model';
 import { dateTimeText, type TimeOfDay } from '../model/time_of_day';
@@ -36,6 +37,8 @@ export class EventController {
   /** Loads and files the current year; completes with false, the screen's loading flag. */
   async getEvents(): Promise<boolean> {
     this._init();
+    // The decoding worker starts while the request is on its way.
+    CalendarDecoder.prepare();
     const year = new Date().getFullYear();
     // Month and day unpadded, as the service reads them; plain text, not enciphered.
     const range = `${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import {
   type MouseEvent,
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -14,6 +15,7 @@ import {
 import { parseHtmlString } from '../../../global';
 import { dialogs } from '../../../navigation/dialogs';
 import { navigation } from '../../../navigation/navigation';
+import { afterNextFrame } from '../../../platform/next_frame';
 import { showAlert } from '../../../ui_helper/alert_dialog';
 import { ShimmerLoading } from '../../../ui_helper/effect';
 import { Icon } from '../../../ui_helper/icon';
@@ -43,11 +45,17 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   const [start] = useState(() => initialDay ?? new Date());
   // Paging stores the focused day without a redraw.
   const _focusedDay = useRef(start);
+  // The view takes the month to open on once; the same value after that, so
+  // that a redraw of the screen alone does not draw the month again.
+  const [openedOn] = useState(() => clampToYear(start, firstDay, lastDay));
   const [_selectedDay, setSelectedDay] = useState(start);
   // The same day for the cards' actions, which stay the same functions so
   // that a redraw of the screen does not draw every card again.
   const selected = useRef(start);
   const [isLoading, setIsLoading] = useState(true);
+  // The month is drawn after the page's first frame: the two together take a
+  // long frame on a slow phone.
+  const monthShown = useAfterFirstFrame();
   // The day map is the controller's plain state: a redraw follows each change.
   const [revision, setRevision] = useState(0);
   const redraw = useCallback(() => setRevision((value) => value + 1), []);
@@ -116,8 +124,8 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     redraw();
   };
 
-  // A busy day's cards are drawn in slices between frames, after the month view.
-  const shownEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
+  // A busy day's cards are drawn after the month view, a few a frame.
+  const shownEvents = useGrowingPrefix(useDeferredValue(eventController.selectedEvents?.get() ?? noEvents));
 
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
@@ -136,15 +144,19 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       {UiHelper.appBar({ onTap: () => navigation.pop(), title: 'Calendar' })}
       <div className="calendar-scroll">
         <ShimmerLoading isLoading={isLoading}>
-          <MonthView
-            firstDay={firstDay}
-            lastDay={lastDay}
-            focusedDay={clampToYear(_focusedDay.current, firstDay, lastDay)}
-            selectedDay={_selectedDay}
-            dotCount={dotCount}
-            onDaySelected={_onDaySelected}
-            onPaged={onPaged}
-          />
+          {monthShown ? (
+            <MonthView
+              firstDay={firstDay}
+              lastDay={lastDay}
+              focusedDay={openedOn}
+              selectedDay={_selectedDay}
+              dotCount={dotCount}
+              onDaySelected={_onDaySelected}
+              onPaged={onPaged}
+            />
+          ) : (
+            <div className="calendar-month-placeholder" />
+          )}
           <div className="calendar-gap" />
           <div className="calendar-entries" data-entries>
             {shownEvents.map(eventCard)}
@@ -164,6 +176,42 @@ const showAlertDialog = async () =>
     { text: 'OK', role: 'confirm' },
     { text: 'Cancel', role: 'cancel' },
   ])) === 'confirm';
+
+function useAfterFirstFrame(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setShown(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
+const cardsPerFrame = 6;
+
+/** The first entries of `list`, `cardsPerFrame` more after each frame until it is whole. */
+function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
+  const [shown, setShown] = useState({ list, count: cardsPerFrame });
+  const current = shown.list === list ? shown : { list, count: cardsPerFrame };
+  if (current !== shown) setShown(current);
+  const { count } = current;
+  useEffect(() => {
+    if (count >= list.length) return;
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setShown({ list, count: count + cardsPerFrame }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [list, count]);
+  return count >= list.length ? list : list.slice(0, count);
+}
 
 /** Stores the day's entries as the list the cards follow. */
 function showDay(eventController: EventController, day: Date): void {

@@ -1,4 +1,14 @@
-import { createContext, memo, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type ButtonHTMLAttributes,
+  createContext,
+  type MouseEvent,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { type DayButtonProps, DayPicker, type Modifiers } from 'react-day-picker';
 import './month_view.css';
 
@@ -10,14 +20,22 @@ const DotCount = createContext<(day: Date) => number>(() => 0);
 function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
   const count = Math.min(useContext(DotCount)(day.date), maxDots);
   const ref = useRef<HTMLButtonElement>(null);
+  // The view marks a tapped day as focused too; moving the page's focus there
+  // would cost a layout within the tap's frame, and a touch shows no focus.
+  const pressed = useRef(false);
   // As the view's own day button does: keyboard moves focus day by day.
   useEffect(() => {
-    if (modifiers.focused) ref.current?.focus();
+    if (modifiers.focused && !pressed.current) ref.current?.focus();
+    pressed.current = false;
   }, [modifiers.focused]);
   return (
     <button
       ref={ref}
       {...button}
+      onClick={inTransition(button.onClick)}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
       // A touch does not move the focus: the view would draw the whole month
       // for the focus, then again for the selection. Keys still move it.
       onMouseDown={(event) => event.preventDefault()}
@@ -34,26 +52,56 @@ function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
   );
 }
 
-const components = { DayButton: DayWithDots };
+/**
+ * A tap's redraw of the month as a transition, drawn in slices between
+ * frames: the view's handlers set its own state too, and the whole month
+ * would otherwise be drawn within the tap's frame, even twice.
+ */
+function inTransition(onClick: ((event: MouseEvent<HTMLButtonElement>) => void) | undefined) {
+  return (event: MouseEvent<HTMLButtonElement>) => startTransition(() => onClick?.(event));
+}
+
+function PagingButton({ onClick, ...button }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  return <button {...button} onClick={inTransition(onClick)} />;
+}
+
+const components = {
+  DayButton: DayWithDots,
+  PreviousMonthButton: PagingButton,
+  NextMonthButton: PagingButton,
+};
 
 // The view's own texts come from date-fns' formatting, run for every day of a
-// page: on a slow phone that alone takes a frame's budget when paging.
-const dayName = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
-const weekdayNames = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+// page: on a slow phone that alone takes a frame's budget when paging. Written
+// from the names, not with Intl: the first date format a page makes loads the
+// locale's data, a long task of its own on a slow phone.
+const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const monthNames = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+/** As en-US writes a long date: "Saturday, December 20, 2026". */
+const dayName = (date: Date) =>
+  `${weekdayNames[date.getDay()]}, ${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 const formatters = {
   formatDay: (date: Date) => String(date.getDate()),
-  formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!,
+  formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!.slice(0, 3),
 };
 const labels = {
   labelDayButton: (date: Date, { today, selected }: Modifiers) =>
-    `${today ? 'Today, ' : ''}${dayName.format(date)}${selected ? ', selected' : ''}`,
+    `${today ? 'Today, ' : ''}${dayName(date)}${selected ? ', selected' : ''}`,
   labelGridcell: (date: Date, modifiers?: Modifiers) =>
-    `${modifiers?.today ? 'Today, ' : ''}${dayName.format(date)}`,
+    `${modifiers?.today ? 'Today, ' : ''}${dayName(date)}`,
 };
 
 /**
@@ -79,8 +127,8 @@ export const MonthView = memo(function MonthView({
   onDaySelected: (day: Date) => void;
   onPaged: (month: Date) => void;
 }) {
-  // A page is drawn as a transition, in slices between frames: the view's
-  // own paging would draw the whole month within the tap's frame.
+  // A page is drawn as a transition, in slices between frames, whether the
+  // buttons or the keys turned it.
   const [month, setMonth] = useState(focusedDay);
   const page = (shown: Date) => {
     startTransition(() => setMonth(shown));

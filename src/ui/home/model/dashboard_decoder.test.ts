@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
 const event = {
@@ -12,55 +13,7 @@ const dashboard = {
   eventList: [{ ...event, Admin_EventImage: [{ Id: 71, Image: '/a.png' }] }],
 };
 
-/**
- * A worker that runs the real worker module in this thread, passing messages
- * as structured clones, as a browser does; or one that fails to start.
- */
-function installWorker(
-  kind: 'working' | 'broken' | 'garbling its first answer' | 'garbling its first slice',
-) {
-  const started: FakeWorker[] = [];
-  class FakeWorker {
-    onmessage: ((message: { data: unknown }) => void) | null = null;
-    onerror: ((event: { message: string }) => void) | null = null;
-    /** What the page asked for, in order. */
-    readonly requests: unknown[] = [];
-    private garbled = false;
-    private readonly scope = {
-      onmessage: null as ((message: { data: unknown }) => Promise<void>) | null,
-      postMessage: (data: unknown) => {
-        const clone = structuredClone(data) as { slice?: unknown };
-        if (kind === 'garbling its first slice' && clone.slice && !this.garbled) {
-          this.garbled = true;
-          clone.slice = 'not a list';
-        }
-        this.onmessage?.({ data: clone });
-      },
-    };
-    private readonly ready: Promise<unknown>;
-    constructor() {
-      started.push(this);
-      vi.stubGlobal('self', this.scope);
-      this.ready =
-        kind === 'broken'
-          ? Promise.resolve().then(() => this.onerror?.({ message: 'no such script' }))
-          : import('./dashboard_worker');
-    }
-    private answered = 0;
-    postMessage(data: unknown) {
-      this.requests.push(data);
-      if (kind === 'garbling its first answer' && this.answered++ === 0) {
-        const { id } = data as { id: number };
-        queueMicrotask(() => this.onmessage?.({ data: { id, head: 'not a record', slices: 0 } }));
-        return;
-      }
-      void this.ready.then(() => this.scope.onmessage?.({ data: structuredClone(data) }));
-    }
-    terminate() {}
-  }
-  vi.stubGlobal('Worker', FakeWorker);
-  return started;
-}
+const installWorker = (kind: FakeWorkerKind) => installFakeWorker(kind, () => import('./dashboard_worker'));
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
 async function fresh() {

@@ -1,0 +1,191 @@
+import type { Json } from '../../model/record';
+import { RecordDecodeError } from '../../model/record';
+import { afterNextFrame } from '../../platform/next_frame';
+import { debugLog } from '../log/debug_log';
+
+/** What the page asks of a decoding worker: a decode, then the next slice of it, or that it drop the rest. */
+export type DecodeRequest = { id: number } & ({ payload: Json | undefined } | { rest: 'next' | 'drop' });
+
+/** A part of one of the value's long lists, sent on its own. */
+export interface Slice {
+  list: string;
+  slice: unknown[];
+}
+
+/**
+ * What the worker answers, as structured clones (they have lost their
+ * classes): the head (the value with each long list cut to its first
+ * records) and how many slices of those lists it keeps, then each slice when
+ * asked for, in order; or why decoding failed.
+ */
+export type DecodeResult<T> = { id: number } & (
+  | { head: T; slices: number; list?: undefined; error?: undefined }
+  | ({ head?: undefined; error?: undefined } & Slice)
+  | { error: { name: string; message: string }; head?: undefined; list?: undefined }
+);
+
+/**
+ * How far into a frame interval the page goes on reading slices: the frame's
+ * own drawing counts, so that reading after a heavy frame does not push the next.
+ */
+const readingBudgetMs = 30;
+
+/** What one kind of reply needs of the decoder: its worker, and how its parts become records again. */
+export interface SlicedDecoding<T> {
+  /** Names the decoder in the debug log. */
+  name: string;
+  /** A new worker running the reply's worker module. */
+  startWorker(): Worker;
+  /** The same decode in this thread, where no worker runs. */
+  decodeHere(payload: Json | undefined): Promise<T>;
+  /** The head again with its classes. */
+  reviveHead(clone: T): T;
+  /** A slice of list `list` again with its classes. */
+  reviveSlice(list: string, slice: unknown[]): unknown[];
+  /** The whole value: the head with the rest of each list appended, in order. */
+  assemble(head: T, rest: ReadonlyMap<string, unknown[][]>): T;
+}
+
+interface Pending<T> {
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+  payload: Json | undefined;
+  onHead: ((head: T) => void) | undefined;
+  head?: T;
+  /** How many slices are still to come. */
+  remaining: number;
+  /** The slices received so far, already records again. */
+  lists: Map<string, unknown[][]>;
+  /** When the frame interval the page is reading in began. */
+  frameStart: number;
+}
+
+/**
+ * Turns an encrypted payload into its records with every rule of the record.
+ * Where workers exist the work runs in one; without them (or when the worker
+ * cannot start) it runs here, with the same result.
+ *
+ * The page asks for the slices of a long reply one at a time, as it has time
+ * to read them: slices sent unasked would queue up as tasks that the browser
+ * may run back to back, before it draws a frame.
+ */
+export class SlicedDecoder<T> {
+  private _worker: Worker | undefined;
+  private _workerFailed = false;
+  private _nextId = 0;
+  private readonly _pending = new Map<number, Pending<T>>();
+
+  constructor(private readonly _decoding: SlicedDecoding<T>) {}
+
+  /** Starts the worker ahead of the first reply, so that its start-up is not waited for. */
+  readonly prepare = (): void => {
+    this._ensureWorker();
+  };
+
+  /**
+   * The whole value. When its long lists come in slices, `onHead` is first
+   * given the value with each of them cut to its first records, once the
+   * whole reply has passed its checks.
+   */
+  readonly decode = (payload: Json | undefined, onHead?: (head: T) => void): Promise<T> => {
+    const worker = this._ensureWorker();
+    if (!worker) return this._decoding.decodeHere(payload);
+    return new Promise((resolve, reject) => {
+      const id = this._nextId++;
+      this._pending.set(id, {
+        resolve,
+        reject,
+        payload,
+        onHead,
+        remaining: 0,
+        lists: new Map(),
+        frameStart: 0,
+      });
+      worker.postMessage({ id, payload } satisfies DecodeRequest);
+    });
+  };
+
+  private _ensureWorker(): Worker | undefined {
+    if (this._worker || this._workerFailed || typeof Worker !== 'function') return this._worker;
+    const worker = this._decoding.startWorker();
+    worker.onmessage = (message: MessageEvent<DecodeResult<T>>) => this._receive(message.data);
+    worker.onerror = (event) => this._abandon(worker, event.message);
+    worker.onmessageerror = () => this._abandon(worker, 'an answer could not be read');
+    this._worker = worker;
+    return worker;
+  }
+
+  private _receive(result: DecodeResult<T>): void {
+    const pending = this._pending.get(result.id);
+    if (!pending) return;
+    let more: boolean;
+    try {
+      more = this._apply(result, pending);
+    } catch (error) {
+      // An answer that cannot be made records again fails its own decode only.
+      this._pending.delete(result.id);
+      if (pending.head !== undefined)
+        this._worker?.postMessage({ id: result.id, rest: 'drop' } satisfies DecodeRequest);
+      pending.reject(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    if (more) void this._askForNext(result.id, pending, result.list === undefined);
+  }
+
+  /** Asks for the next slice: after the frame that draws a head, then while the frame interval has room. */
+  private async _askForNext(id: number, pending: Pending<T>, afterHead: boolean): Promise<void> {
+    if (afterHead || performance.now() - pending.frameStart > readingBudgetMs) {
+      pending.frameStart = await afterNextFrame();
+    }
+    if (this._pending.get(id) === pending) {
+      this._worker?.postMessage({ id, rest: 'next' } satisfies DecodeRequest);
+    }
+  }
+
+  /** True while slices are still to come. */
+  private _apply(result: DecodeResult<T>, pending: Pending<T>): boolean {
+    if (result.error) {
+      this._pending.delete(result.id);
+      const { name, message } = result.error;
+      // Callers tell decode failures from others by their class, which a message cannot carry.
+      pending.reject(
+        name === 'RecordDecodeError'
+          ? new RecordDecodeError(message)
+          : Object.assign(new Error(message), { name }),
+      );
+      return false;
+    }
+    if (result.list === undefined) {
+      const head = this._decoding.reviveHead(result.head);
+      if (result.slices === 0) {
+        this._pending.delete(result.id);
+        pending.resolve(head);
+        return false;
+      }
+      pending.head = head;
+      pending.remaining = result.slices;
+      pending.onHead?.(head);
+      return true;
+    }
+    // Revived as they come, so that the work spreads over the messages.
+    const slices = pending.lists.get(result.list) ?? [];
+    slices.push(this._decoding.reviveSlice(result.list, result.slice));
+    pending.lists.set(result.list, slices);
+    if (--pending.remaining > 0) return true;
+    this._pending.delete(result.id);
+    pending.resolve(this._decoding.assemble(pending.head!, pending.lists));
+    return false;
+  }
+
+  /** A worker that fails to start or breaks: decode here from now on, the waiting replies too. */
+  private _abandon(worker: Worker, reason: string): void {
+    debugLog(`${this._decoding.name} decoder worker failed: ${reason}`);
+    worker.terminate();
+    this._worker = undefined;
+    this._workerFailed = true;
+    for (const { resolve, reject, payload } of this._pending.values()) {
+      this._decoding.decodeHere(payload).then(resolve, reject);
+    }
+    this._pending.clear();
+  }
+}
