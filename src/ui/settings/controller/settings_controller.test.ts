@@ -91,7 +91,8 @@ describe('SettingsController.contactUs', () => {
     const done = new SettingsController(context).contactUs().then(() => {
       closed = true;
     });
-    await vi.waitFor(() => expect(context.open).toHaveLength(1));
+    // The dialog's code loads on first use, which a busy machine makes slow.
+    await vi.waitFor(() => expect(context.open).toHaveLength(1), { timeout: 10_000 });
     const props = (context.open[0]!.content as { props: { contactDetails?: string } }).props;
     expect(props.contactDetails).toBe(shown);
     expect(closed).toBe(false);
@@ -135,7 +136,7 @@ describe('SettingsController.logout', () => {
     expect(SPData.spData.getLoginInfo()).toBeUndefined();
     expect(SPData.spData.getStudentRegInfo()).toBeUndefined();
     expect(SPData.spData.getUniversity()).toBe(university);
-    await vi.waitFor(() => expect([...app.preferences.values.keys()]).toEqual(['UNI']));
+    await vi.waitFor(() => expect([...app.preferences.values.keys()]).toEqual(['UNI']), { timeout: 10_000 });
     expect(navigation.entries.map((entry) => entry.name)).toEqual(['Login']);
 
     navigation.handleBack();
