@@ -1,4 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { startService } from '../server/service.ts';
 
 /**
  * A plain touch on the element's centre. Playwright's own click first runs
@@ -25,4 +31,47 @@ export async function longestFrameSince(page: Page, since: number): Promise<numb
   const frames = (await page.evaluate('window.benchFrames')) as number[];
   const after = frames.filter((time) => time >= since);
   return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
+}
+
+/** The middle value of several runs' figures. */
+export const middleOf = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * Builds the demo web app into `.tmp/<folder>` and serves it from a local
+ * service on a free port with a fresh data folder (the demo build talks to the
+ * origin that serves it); `measure` drives Chromium against it.
+ */
+export async function againstServedBuild<T>(
+  root: string,
+  folder: string,
+  measure: (browser: Browser, origin: string) => Promise<T>,
+): Promise<T> {
+  const outDir = resolve(root, '.tmp', folder);
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+  const service = await startService({ port: 0, dataDir, reset: true, staticDir: outDir, outbox: false });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    return await measure(browser, `http://127.0.0.1:${service.port}`);
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A phone-sized touch context on `origin`. */
+export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: origin,
+    // The measuring waits evaluate script text, which the app's content policy forbids.
+    bypassCSP: true,
+  });
 }

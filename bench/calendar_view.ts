@@ -1,14 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type Locator } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium.ts';
-import { startService } from '../server/service.ts';
+import type { Browser, Locator } from '@playwright/test';
 import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
-import { centreOf, longestFrameSince } from './browser.ts';
+import { againstServedBuild, centreOf, longestFrameSince, middleOf, phoneContext } from './browser.ts';
 
-const port = 4192;
 const cpuThrottling = 4;
 const entryCount = 5000;
 const runCount = 5;
@@ -98,15 +91,8 @@ const instrument = `
 const now = (page: import('@playwright/test').Page) => page.evaluate('performance.now()') as Promise<number>;
 
 /** Signs in, opens the calendar on the busiest month under 4x CPU throttling, then pages a month and back. */
-async function openOnce(browser: Browser, data: string): Promise<CalendarRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    baseURL: `http://127.0.0.1:${port}`,
-    // The measuring waits evaluate script text, which the app's content policy forbids.
-    bypassCSP: true,
-  });
+async function openOnce(browser: Browser, origin: string, data: string): Promise<CalendarRun> {
+  const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
@@ -175,34 +161,23 @@ async function openOnce(browser: Browser, data: string): Promise<CalendarRun> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * Opens `Calendar` on the busiest month of a 5,000-entry year in a test build
  * against the local service, at 4x CPU throttling, and pages a month; several
  * runs, as single runs vary on a shared machine.
  */
 export async function benchCalendarView(root: string): Promise<CalendarViewFigure> {
-  const outDir = resolve(root, '.tmp/bench-calendar');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
+  return againstServedBuild(root, 'bench-calendar', async (browser, origin) => {
     const data = referenceEncrypt(calendarYear(new Date()));
     const runs: CalendarRun[] = [];
-    for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, data));
+    for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, origin, data));
     return {
       entries: entryCount,
       busiestDayEntries: busiestPerDay,
       runs: runCount,
-      openLongestFrameMs: median(runs.map((one) => one.openLongestFrameMs)),
-      daySelectLongestFrameMs: median(runs.map((one) => one.daySelectLongestFrameMs)),
-      pagingLongestFrameMs: median(runs.map((one) => one.pagingLongestFrameMs)),
+      openLongestFrameMs: middleOf(runs.map((one) => one.openLongestFrameMs)),
+      daySelectLongestFrameMs: middleOf(runs.map((one) => one.daySelectLongestFrameMs)),
+      pagingLongestFrameMs: middleOf(runs.map((one) => one.pagingLongestFrameMs)),
       worstFrameMs: Math.max(
         ...runs.map((one) =>
           Math.max(one.openLongestFrameMs, one.daySelectLongestFrameMs, one.pagingLongestFrameMs),
@@ -210,9 +185,5 @@ export async function benchCalendarView(root: string): Promise<CalendarViewFigur
       ),
       eachRun: runs,
     };
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,14 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/chromium.ts';
-import { startService } from '../server/service.ts';
+import type { Browser } from '@playwright/test';
 import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
-import { longestFrameSince, tap } from './browser.ts';
+import { againstServedBuild, longestFrameSince, middleOf, phoneContext, tap } from './browser.ts';
 
-const port = 4191;
 const cpuThrottling = 4;
 const counts = { events: 500, announcements: 500, channels: 1000 };
 
@@ -172,15 +165,8 @@ const scrollChannelsToEnd = `new Promise((done) => {
 })`;
 
 /** One sign-in and dashboard draw in a fresh browser context, then the channel list. */
-async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardRun> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    baseURL: `http://127.0.0.1:${port}`,
-    // The measuring waits evaluate script text, which the app's content policy forbids.
-    bypassCSP: true,
-  });
+async function drawOnce(browser: Browser, origin: string, dataExtra: string): Promise<DashboardRun> {
+  const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
@@ -245,8 +231,6 @@ async function drawOnce(browser: Browser, dataExtra: string): Promise<DashboardR
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * Signs in to a test build, hands the Home tab a dashboard of 500 events, 500
  * announcements and 1,000 channels under 4x CPU throttling, then opens the
@@ -254,20 +238,11 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
  * by a third on a shared machine.
  */
 export async function benchDashboard(root: string): Promise<DashboardFigure> {
-  const outDir = resolve(root, '.tmp/bench-dashboard');
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, LUMORA_SERVICE_HOST: `127.0.0.1:${port}` },
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port, dataDir, reset: true, staticDir: outDir, outbox: false });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  try {
+  return againstServedBuild(root, 'bench-dashboard', async (browser, origin) => {
     const dataExtra = referenceEncrypt(largeDashboard());
     const runs: DashboardRun[] = [];
-    for (let run = 0; run < runCount; run++) runs.push(await drawOnce(browser, dataExtra));
-    const figure = (name: keyof DashboardRun) => median(runs.map((one) => one[name]));
+    for (let run = 0; run < runCount; run++) runs.push(await drawOnce(browser, origin, dataExtra));
+    const figure = (name: keyof DashboardRun) => middleOf(runs.map((one) => one[name]));
     return {
       replyKb: Buffer.byteLength(dataExtra) / 1024,
       runs: runCount,
@@ -284,9 +259,5 @@ export async function benchDashboard(root: string): Promise<DashboardFigure> {
       ),
       eachRun: runs,
     };
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
