@@ -15,19 +15,20 @@ async function open(page: Page, editorCase: 'New entry' | 'Change an entry' | 'C
 /** Turns the time picker's wheels to `hour`:`minute` `marker` and confirms. */
 async function pickTime(page: Page, hour: string, minute: string, marker: 'AM' | 'PM') {
   const columns = picker(page).locator('ion-picker-column');
-  const option = (column: Locator, text: string) =>
-    column.locator('ion-picker-column-option').getByText(text, { exact: true });
-  await option(columns.nth(0), hour).click();
-  await option(columns.nth(1), minute).click();
-  await option(columns.nth(2), marker).click();
-  await expect(columns.nth(0).locator('.option-active')).toHaveText(hour);
-  await expect(columns.nth(1).locator('.option-active')).toHaveText(minute);
-  // A column takes its value only once its scroll has settled; "Done" before
-  // that would confirm the time the wheel showed before.
-  for (const column of [0, 1, 2])
+  // The marker first: changing it redraws the hour wheel, which would undo an
+  // hour already picked. Each wheel takes its value only once its scroll has
+  // settled, so the next one waits for that, and so does "Done".
+  for (const [index, text] of [
+    [2, marker],
+    [0, hour],
+    [1, minute],
+  ] as const) {
+    const column = columns.nth(index);
+    await column.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
+    await expect(column.locator('.option-active')).toHaveText(text);
     await expect
       .poll(() =>
-        columns.nth(column).evaluate((wheel) => {
+        column.evaluate((wheel) => {
           const active = wheel.querySelector('ion-picker-column-option.option-active');
           return (
             active !== null &&
@@ -37,6 +38,7 @@ async function pickTime(page: Page, hour: string, minute: string, marker: 'AM' |
         }),
       )
       .toBe(true);
+  }
   await picker(page).getByRole('button', { name: 'Done' }).click();
   await expect(picker(page)).toBeHidden();
 }
