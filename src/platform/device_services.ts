@@ -1,10 +1,12 @@
 import type { BackButton } from './back_button/back_button';
+import type { CameraPermission } from './camera/camera_permission';
 import type { LinkOpener } from './links/link_opener';
 import type { NotificationService } from './notifications/notification_service';
 import type { PhotoLibrary } from './photo_library/photo_library';
 import type { PictureCodec } from './photo_library/picture_codec';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
+import type { SettingsPage } from './settings_page/settings_page';
 import type { StatusBar } from './status_bar/status_bar';
 
 /** The device services the app works with, chosen once at start-up. */
@@ -17,6 +19,8 @@ export interface DeviceServices {
   links: LinkOpener;
   photoLibrary: PhotoLibrary;
   pictureCodec: PictureCodec;
+  cameraPermission: CameraPermission;
+  settingsPage: SettingsPage;
 }
 
 let installed: DeviceServices | undefined;

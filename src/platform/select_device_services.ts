@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
+import { CapacitorCameraPermission } from './camera/capacitor_camera_permission';
+import { WebCameraPermission } from './camera/web_camera_permission';
 import type { DeviceServices } from './device_services';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
@@ -15,6 +17,8 @@ import { SecureKeyPreferences } from './preferences/secure_key_preferences';
 import { WebPreferences } from './preferences/web_preferences';
 import { CapacitorPushService } from './push/capacitor_push_service';
 import { type PushStreamAccess, WebPushService } from './push/web_push_service';
+import { CapacitorSettingsPage } from './settings_page/capacitor_settings_page';
+import { WebSettingsPage } from './settings_page/web_settings_page';
 import { CapacitorStatusBar } from './status_bar/capacitor_status_bar';
 import { WebStatusBar } from './status_bar/web_status_bar';
 
@@ -42,6 +46,8 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       links: new CapacitorLinkOpener(),
       photoLibrary: new CapacitorPhotoLibrary(),
       pictureCodec: new CanvasPictureCodec(),
+      cameraPermission: new CapacitorCameraPermission(),
+      settingsPage: new CapacitorSettingsPage(),
     };
   }
   const preferences = new WebPreferences();
@@ -54,5 +60,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     links: new WebLinkOpener(),
     photoLibrary: new WebPhotoLibrary(),
     pictureCodec: new CanvasPictureCodec(),
+    cameraPermission: WebCameraPermission.ofBrowser(),
+    settingsPage: new WebSettingsPage(),
   };
 }

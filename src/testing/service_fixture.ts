@@ -7,7 +7,7 @@ import { routes } from '../navigation/route_registry';
 import { installDeviceServices } from '../platform/device_services';
 import { appRoutes } from '../routes';
 import { SPData } from '../service/sp/sp';
-import { FakePhotoLibrary, FakePictureCodec } from './fake_photo_library';
+import { fakeDeviceServices } from './fake_device_services';
 import { FakePushService } from './fake_push_service';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from './recording_notifications';
@@ -34,16 +34,7 @@ export async function startAgainstService() {
     },
   };
   const notifications = new RecordingNotifications();
-  installDeviceServices({
-    preferences,
-    push,
-    notifications,
-    statusBar: { makeTransparent: async () => {} },
-    backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
-    links: { canOpen: async () => true, open: async () => true },
-    photoLibrary: new FakePhotoLibrary(),
-    pictureCodec: new FakePictureCodec(),
-  });
+  installDeviceServices(fakeDeviceServices({ preferences, push, notifications }));
   await SPData.spData.initSP();
   routes.install(appRoutes);
   navigation.replaceAllPages('root');

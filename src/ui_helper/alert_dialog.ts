@@ -3,6 +3,8 @@ import { navigation } from '../navigation/navigation';
 export interface AlertButton {
   readonly text: string;
   readonly role: string;
+  /** Runs on a tap instead of closing the alert, which stays open. */
+  readonly stay?: (alert: HTMLIonAlertElement) => void;
 }
 
 let alerts: Promise<typeof import('@ionic/core/components')> | undefined;
@@ -43,7 +45,16 @@ export async function showAlert(
   const alert = await alertController.create({
     header,
     message,
-    buttons: buttons.map(({ text, role }) => ({ text, role })),
+    buttons: buttons.map(({ text, role, stay }) => ({
+      text,
+      role,
+      handler: stay
+        ? () => {
+            stay(alert);
+            return false;
+          }
+        : undefined,
+    })),
   });
   const releaseBack = navigation.claimBack(() => {
     void alert.dismiss();

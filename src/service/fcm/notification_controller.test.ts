@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceServices } from '../../platform/device_services';
 import type { PushMessage } from '../../platform/push/push_service';
-import { FakePhotoLibrary, FakePictureCodec } from '../../testing/fake_photo_library';
-import { FakePushService } from '../../testing/fake_push_service';
-import { MemoryPreferences } from '../../testing/memory_preferences';
+import { fakeDeviceServices } from '../../testing/fake_device_services';
 import { RecordingNotifications } from '../../testing/recording_notifications';
 import { NotificationController } from './notification_controller';
 
@@ -11,16 +9,7 @@ let notifications: RecordingNotifications;
 
 beforeEach(() => {
   notifications = new RecordingNotifications();
-  installDeviceServices({
-    preferences: new MemoryPreferences(),
-    push: new FakePushService(),
-    notifications,
-    statusBar: { makeTransparent: async () => {} },
-    backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
-    links: { canOpen: async () => true, open: async () => true },
-    photoLibrary: new FakePhotoLibrary(),
-    pictureCodec: new FakePictureCodec(),
-  });
+  installDeviceServices(fakeDeviceServices({ notifications }));
 });
 
 afterEach(() => {

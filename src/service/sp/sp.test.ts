@@ -2,10 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../global';
 import { StudentRegModel } from '../../model/student_reg';
 import { installDeviceServices } from '../../platform/device_services';
-import { FakePhotoLibrary, FakePictureCodec } from '../../testing/fake_photo_library';
-import { FakePushService } from '../../testing/fake_push_service';
+import { fakeDeviceServices } from '../../testing/fake_device_services';
 import { MemoryPreferences } from '../../testing/memory_preferences';
-import { RecordingNotifications } from '../../testing/recording_notifications';
 import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
@@ -27,16 +25,9 @@ const loginJson = {
 /** A fresh store over `initial`, opened as start-up does. */
 async function openStore(initial: Record<string, string> = {}) {
   const preferences = new MemoryPreferences(initial);
-  installDeviceServices({
-    preferences,
-    push: new FakePushService(),
-    notifications: new RecordingNotifications(),
-    statusBar: { makeTransparent: async () => {} },
-    backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
-    links: { canOpen: async () => false, open: async () => false },
-    photoLibrary: new FakePhotoLibrary(),
-    pictureCodec: new FakePictureCodec(),
-  });
+  installDeviceServices(
+    fakeDeviceServices({ preferences, links: { canOpen: async () => false, open: async () => false } }),
+  );
   const store = new SPData();
   await store.initSP();
   return { store, preferences };
