@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { sourceMapsDir } from '../config/source_maps.ts';
 
 export interface BundleFigure {
   javascriptGzipKb: number;
@@ -30,7 +31,9 @@ export function benchFirstScreen(root: string): BundleFigure {
   const gzipKb = (files: string[]) =>
     files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(outDir, `.${file}`))).length, 0) / 1024;
   const ionicModules = scripts.flatMap((file) => {
-    const map = JSON.parse(readFileSync(resolve(outDir, `.${file}.map`), 'utf8')) as { sources: string[] };
+    const map = JSON.parse(readFileSync(resolve(sourceMapsDir(outDir), `.${file}.map`), 'utf8')) as {
+      sources: string[];
+    };
     return map.sources.filter((source) => source.includes('node_modules/@ionic/'));
   });
   return {

@@ -1,9 +1,13 @@
 import './theme/base.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
+// Only the subsets the app's texts use: English, and the names and symbols of
+// the service's texts (latin-ext) in Roboto; the buttons' own labels in Poppins.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/poppins/latin-500.css';
 import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
