@@ -23,6 +23,7 @@ import { appRoutes } from './routes';
 import { MyHttpOverrides } from './service/api/http_overrides';
 import { debugLog } from './service/log/debug_log';
 import { SPData } from './service/sp/sp';
+import { removeHtmlSplash } from './ui/splashScreen/splashScreen';
 
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
@@ -55,6 +56,7 @@ async function backgroundHandler(message: PushMessage): Promise<void> {
 
 async function showGallery(): Promise<void> {
   const { default: Gallery } = await import('./ui/dev/gallery/gallery');
+  removeHtmlSplash();
   createRoot(document.getElementById('root')!).render(<Gallery />);
 }
 
