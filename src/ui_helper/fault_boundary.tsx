@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react
 import { debugLog, messageOf } from '../service/log/debug_log';
 
 // The fault screen draws with the kit, which the splash does without: it loads
-// once a boundary is in place, after the first frame, not with the first screen.
+// once a boundary is in place, not with the first download.
 const loadFaultScreen = () => import('./fault_screen');
 const FaultScreen = lazy(() => loadFaultScreen().then((module) => ({ default: module.FaultScreen })));
 

@@ -15,8 +15,8 @@ export function SplashScreen() {
     const frame = requestAnimationFrame(() => void SplashScreen.goto());
     // The first real screen's code loads meanwhile, so it opens on time.
     routes.preload(firstScreen());
-    // index.html's splash goes once this one is drawn with its logo, never later
-    // than this one.
+    // index.html's splash, drawn alike over this one, goes once this one is on
+    // screen with its logo decoded, and at the latest when this one goes.
     let handOver = 0;
     void logo.current
       ?.decode()
