@@ -1,5 +1,5 @@
 import { mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Where the source maps of a build into `outDir` go: beside it, never inside. */
@@ -21,13 +21,23 @@ export function sourceMapsBeside(): Plugin {
     buildStart() {
       rmSync(sourceMapsDir(outDir), { recursive: true, force: true });
     },
-    writeBundle() {
-      for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
-        if (!file.endsWith('.map')) continue;
-        const target = join(sourceMapsDir(outDir), relative(outDir, join(outDir, file)));
-        mkdirSync(dirname(target), { recursive: true });
-        renameSync(join(outDir, file), target);
-      }
+    // Last of all, so that the maps of files other plugins write after the bundle
+    // (a service worker, say) go too.
+    closeBundle: {
+      order: 'post',
+      handler(error?: Error) {
+        if (error) return;
+        moveMaps(outDir);
+      },
     },
   };
+}
+
+function moveMaps(outDir: string): void {
+  for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.map')) continue;
+    const target = join(sourceMapsDir(outDir), file);
+    mkdirSync(dirname(target), { recursive: true });
+    renameSync(join(outDir, file), target);
+  }
 }
