@@ -4,6 +4,7 @@ import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
 import { contentSecurityPolicy } from './config/content_policy.ts';
 import { readSettings } from './config/settings.ts';
+import { sourceMapsBeside } from './config/source_maps.ts';
 
 /**
  * The content policy as a meta tag of the built index.html, ahead of every
@@ -36,7 +37,11 @@ export default defineConfig(({ command, mode }) => {
   // serves it, whatever port the service took.
   const pageOrigin = mode === 'demo' && !process.env.LUMORA_SERVICE_HOST;
   return {
-    plugins: [react(), contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost))],
+    plugins: [
+      react(),
+      contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost)),
+      sourceMapsBeside(),
+    ],
     define: buildConstants(settings, {
       production,
       pageOrigin,
@@ -45,7 +50,8 @@ export default defineConfig(({ command, mode }) => {
     worker: { format: 'es' as const },
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      // Maps for stack traces and the bench, kept out of what is published.
+      sourcemap: 'hidden' as const,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id),

@@ -40,12 +40,13 @@ export const middleOf = (values: number[]) =>
 /**
  * Builds the demo web app into `.tmp/<folder>` and serves it from a local
  * service on a free port with a fresh data folder (the demo build talks to the
- * origin that serves it); `measure` drives Chromium against it.
+ * origin that serves it); `measure` drives Chromium against it, and is told
+ * the built folder too.
  */
 export async function againstServedBuild<T>(
   root: string,
   folder: string,
-  measure: (browser: Browser, origin: string) => Promise<T>,
+  measure: (browser: Browser, origin: string, outDir: string) => Promise<T>,
 ): Promise<T> {
   const outDir = resolve(root, '.tmp', folder);
   execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
@@ -56,7 +57,7 @@ export async function againstServedBuild<T>(
   const service = await startService({ port: 0, dataDir, reset: true, staticDir: outDir, outbox: false });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    return await measure(browser, `http://127.0.0.1:${service.port}`);
+    return await measure(browser, `http://127.0.0.1:${service.port}`, outDir);
   } finally {
     await browser.close();
     await service.close();

@@ -1,10 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { sourceMapsDir } from '../config/source_maps.ts';
 
 export interface BundleFigure {
   javascriptGzipKb: number;
+  /** The same JavaScript as the local service sends it to a browser that takes Brotli. */
+  javascriptBrotliKb: number;
   cssGzipKb: number;
   /** Modules of Ionic in that JavaScript: Ionic belongs to the screens that load later. */
   ionicModules: string[];
@@ -27,14 +30,20 @@ export function benchFirstScreen(root: string): BundleFigure {
     ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="([^"]+\.js)"/g),
   ].map((m) => m[1]!);
   const styles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map((m) => m[1]!);
-  const gzipKb = (files: string[]) =>
-    files.reduce((sum, file) => sum + gzipSync(readFileSync(resolve(outDir, `.${file}`))).length, 0) / 1024;
+  const packedKb = (files: string[], pack: (data: Buffer) => Buffer) =>
+    files.reduce((sum, file) => sum + pack(readFileSync(resolve(outDir, `.${file}`))).length, 0) / 1024;
+  const gzipKb = (files: string[]) => packedKb(files, (data) => gzipSync(data));
+  const brotli = (data: Buffer) =>
+    brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY } });
   const ionicModules = scripts.flatMap((file) => {
-    const map = JSON.parse(readFileSync(resolve(outDir, `.${file}.map`), 'utf8')) as { sources: string[] };
+    const map = JSON.parse(readFileSync(resolve(sourceMapsDir(outDir), `.${file}.map`), 'utf8')) as {
+      sources: string[];
+    };
     return map.sources.filter((source) => source.includes('node_modules/@ionic/'));
   });
   return {
     javascriptGzipKb: gzipKb(scripts),
+    javascriptBrotliKb: packedKb(scripts, brotli),
     cssGzipKb: gzipKb(styles),
     ionicModules,
     files: [...scripts, ...styles],

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
 import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
+import { benchFirstPaint } from './first_paint.ts';
 import { benchFirstScreen } from './first_screen.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
@@ -25,6 +26,7 @@ const { benchCalendarFiling } = await import('./calendar_filing.ts');
 const cipher = await benchCipher();
 const calendarFiling = await benchCalendarFiling();
 const firstScreen = benchFirstScreen(root);
+const firstPaint = await benchFirstPaint(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
@@ -48,8 +50,29 @@ const rows = [
     figure: 'first screen JavaScript (gzip)',
     value: `${firstScreen.javascriptGzipKb.toFixed(1)} KB`,
     ratio: '',
-    goal: '≤ 250 KB',
-    note: `${firstScreen.ionicModules.length} Ionic modules`,
+    goal: '≤ 120 KB',
+    note: `${firstScreen.ionicModules.length} Ionic modules; Brotli as served ${firstScreen.javascriptBrotliKb.toFixed(1)} KB`,
+  },
+  {
+    figure: `first contentful paint from the files on the device (4x CPU, median of ${firstPaint.runs} runs)`,
+    value: `${firstPaint.localFilesMs.toFixed(0)} ms`,
+    ratio: '',
+    goal: '≤ 250 ms',
+    note: `a page of one word: ${firstPaint.localBlankMs.toFixed(0)} ms`,
+  },
+  {
+    figure: 'first contentful paint over 150 ms round trips at 1.6 Mbit/s (4x CPU): first visit',
+    value: `${firstPaint.slowFirstVisitMs.toFixed(0)} ms`,
+    ratio: '',
+    goal: '≤ 1200 ms',
+    note: `${firstPaint.slowFirstVisitKb.toFixed(0)} KB over the link until the load event`,
+  },
+  {
+    figure: 'first contentful paint over the same link: repeat visit',
+    value: `${firstPaint.slowRepeatVisitMs.toFixed(0)} ms`,
+    ratio: '',
+    goal: '≤ 400 ms',
+    note: 'the HTTP cache alone, no service worker',
   },
   {
     figure: 'first screen CSS (gzip)',
@@ -123,13 +146,17 @@ const results = {
   cipher,
   calendarFiling,
   firstScreen,
+  firstPaint,
   dashboard,
   signInBurst,
   calendarView,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
-    firstScreenJavaScriptAtMost250Kb: firstScreen.javascriptGzipKb <= 250,
+    firstScreenJavaScriptAtMost120Kb: firstScreen.javascriptGzipKb <= 120,
+    firstPaintFromLocalFilesAtMost250Ms: firstPaint.localFilesMs <= 250,
+    firstPaintSlowLinkFirstVisitAtMost1200Ms: firstPaint.slowFirstVisitMs <= 1200,
+    firstPaintSlowLinkRepeatVisitAtMost400Ms: firstPaint.slowRepeatVisitMs <= 400,
     firstScreenWithoutIonic: firstScreen.ionicModules.length === 0,
     dashboardNoFrameOver50Ms:
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,

@@ -13,6 +13,7 @@ import { SignInGuard } from './security/sign_in_guard';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
+import { WebAppFiles } from './web_app';
 import { PayloadCipher } from './wire/cipher';
 import { CrossOrigin } from './wire/cross_origin';
 import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
@@ -66,6 +67,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const crossOrigin = new CrossOrigin(options.allowedOrigins ?? []);
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+  const webApp = staticDir === undefined ? undefined : await WebAppFiles.open(staticDir);
   // Picture paths in replies are relative to the service: seed artwork and uploads.
   const pictureFolders: [string, string][] = [
     [seedRoute, seedArtwork],
@@ -129,15 +131,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (pictures !== undefined) {
       const file = fileUnder(pictures[1], path.slice(pictures[0].length));
       if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
-      return sendFile(response, file, 'public, max-age=3600');
+      return sendFile(response, file, { 'Cache-Control': 'public, max-age=3600' });
     }
     // The web app: its files, and index.html for the routes it handles itself.
     const file =
       staticDir === undefined
         ? undefined
         : (fileUnder(staticDir, path) ?? fileUnder(staticDir, 'index.html'));
-    if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
-    return sendFile(response, file, file.endsWith('index.html') ? 'no-cache' : 'public, max-age=300');
+    if (file === undefined || webApp === undefined)
+      return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
+    return webApp.send(request, response, file);
   }
 
   function handle(request: IncomingMessage, response: ServerResponse) {

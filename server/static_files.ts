@@ -57,23 +57,36 @@ export function fileUnder(root: string, urlPath: string): string | undefined {
 const isInside = (root: string, file: string) =>
   file === root || file.startsWith(root.endsWith(sep) ? root : root + sep);
 
+/** The type a file of that name is sent as. */
+export const contentTypeOf = (file: string) =>
+  contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+
 /**
- * Sends `file`, or "Not found" when it has gone since it was found (an upload
- * may replace a picture while it is asked for). A read that fails half-way
- * ends that reply only.
+ * Sends `file` with `headers`, or `body` in its place (the file compressed),
+ * or "Not found" when it has gone since it was found (an upload may replace a
+ * picture while it is asked for). A read that fails half-way ends that reply only.
  */
-export async function sendFile(response: ServerResponse, file: string, cache: string): Promise<void> {
-  let handle: Awaited<ReturnType<typeof open>>;
+export async function sendFile(
+  response: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<void> {
+  const head = { ...pageHeaders, 'Content-Type': contentTypeOf(file), ...headers };
+  if (body !== undefined) {
+    response.writeHead(200, { ...head, 'Content-Length': String(body.length) });
+    return void response.end(body);
+  }
+  let handle: Awaited<ReturnType<typeof open>> | undefined;
+  let size: number;
   try {
     handle = await open(file, 'r');
+    size = (await handle.stat()).size;
   } catch {
+    void handle?.close();
     return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
   }
-  response.writeHead(200, {
-    ...pageHeaders,
-    'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cache,
-  });
+  response.writeHead(200, { ...head, 'Content-Length': String(size) });
   const stream = handle.createReadStream();
   stream.on('error', () => response.destroy());
   response.on('close', () => stream.destroy());

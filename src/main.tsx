@@ -1,9 +1,13 @@
 import './theme/base.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
+// Only the subsets the app's texts use: English, and the names and symbols of
+// the service's texts (latin-ext) in Roboto; the buttons' own labels in Poppins.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-ext-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-ext-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-ext-700.css';
+import '@fontsource/poppins/latin-500.css';
 import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -19,6 +23,7 @@ import { appRoutes } from './routes';
 import { MyHttpOverrides } from './service/api/http_overrides';
 import { debugLog } from './service/log/debug_log';
 import { SPData } from './service/sp/sp';
+import { removeHtmlSplash } from './ui/splashScreen/splashScreen';
 
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
@@ -51,6 +56,7 @@ async function backgroundHandler(message: PushMessage): Promise<void> {
 
 async function showGallery(): Promise<void> {
   const { default: Gallery } = await import('./ui/dev/gallery/gallery');
+  removeHtmlSplash();
   createRoot(document.getElementById('root')!).render(<Gallery />);
 }
 

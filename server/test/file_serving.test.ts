@@ -21,7 +21,8 @@ afterAll(() => {
 describe('a file that goes between being found and being read', () => {
   it('is answered "Not found" and the server goes on', async () => {
     const server = createServer(
-      (_request, response) => void sendFile(response, join(outside, 'gone.png'), 'no-store'),
+      (_request, response) =>
+        void sendFile(response, join(outside, 'gone.png'), { 'Cache-Control': 'no-store' }),
     );
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;

@@ -1,7 +1,10 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { debugLog, messageOf } from '../service/log/debug_log';
-import { UiHelper } from './ui_helper';
-import './fault_boundary.css';
+
+// The fault screen draws with the kit, which the splash does without: it loads
+// once a boundary is in place, not with the first download.
+const loadFaultScreen = () => import('./fault_screen');
+const FaultScreen = lazy(() => loadFaultScreen().then((module) => ({ default: module.FaultScreen })));
 
 interface FaultBoundaryProps {
   /** Opens a screen that works; the fault screen's button runs it. */
@@ -20,6 +23,10 @@ export class FaultBoundary extends Component<FaultBoundaryProps, { failed: boole
     return { failed: true };
   }
 
+  override componentDidMount(): void {
+    void loadFaultScreen();
+  }
+
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     debugLog(`a screen failed to draw: ${messageOf(error)}${info.componentStack ?? ''}`);
   }
@@ -30,16 +37,12 @@ export class FaultBoundary extends Component<FaultBoundaryProps, { failed: boole
   };
 
   override render(): ReactNode {
-    return this.state.failed ? <FaultScreen onWayBack={this._wayBack} /> : this.props.children;
+    return this.state.failed ? (
+      <Suspense fallback={null}>
+        <FaultScreen onWayBack={this._wayBack} />
+      </Suspense>
+    ) : (
+      this.props.children
+    );
   }
-}
-
-function FaultScreen({ onWayBack }: { onWayBack: () => void }) {
-  return (
-    <div className="fault-screen" data-screen="FaultScreen" role="alert">
-      <h1 className="fault-title">Something went wrong!</h1>
-      <p className="fault-text">This screen could not be shown.</p>
-      {new UiHelper().button(onWayBack, 'GO BACK', { topMargin: 30 })}
-    </div>
-  );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { session } from '../../global';
 import { navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/route_registry';
@@ -9,12 +9,26 @@ const splashMs = 2000;
 
 /** The gradient and logo shown while the app starts. */
 export function SplashScreen() {
+  const logo = useRef<HTMLImageElement>(null);
   useEffect(() => {
     // The wait starts once the first frame is on screen.
     const frame = requestAnimationFrame(() => void SplashScreen.goto());
     // The first real screen's code loads meanwhile, so it opens on time.
     routes.preload(firstScreen());
-    return () => cancelAnimationFrame(frame);
+    // index.html's splash, drawn alike over this one, goes once this one is on
+    // screen with its logo decoded, and at the latest when this one goes.
+    let handOver = 0;
+    void logo.current
+      ?.decode()
+      .catch(() => {})
+      .then(() => {
+        handOver = requestAnimationFrame(removeHtmlSplash);
+      });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(handOver);
+      removeHtmlSplash();
+    };
   }, []);
 
   return (
@@ -36,9 +50,14 @@ export function SplashScreen() {
         </defs>
         <rect width="100%" height="100%" fill="url(#splash-gradient)" />
       </svg>
-      <img className="splash-logo" src="/assets/images/logo.png" alt="Lumora" />
+      <img ref={logo} className="splash-logo" src="/assets/images/logo.png" alt="Lumora" />
     </div>
   );
+}
+
+/** Takes away the splash that index.html draws before any script runs. */
+export function removeHtmlSplash(): void {
+  document.querySelector('.html-splash')?.remove();
 }
 
 /** Waits, then replaces the whole stack by the first real screen. */

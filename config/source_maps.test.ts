@@ -1,0 +1,40 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { developmentDefaults } from './development_defaults.ts';
+import { sourceMapsDir } from './source_maps.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const folder = mkdtempSync(join(tmpdir(), 'lumora-build-'));
+const published = join(folder, 'dist');
+const files = (dir: string) => readdirSync(dir, { recursive: true, encoding: 'utf8' });
+
+describe('a production build', () => {
+  beforeAll(() => {
+    // Every setting given, none taken from the shell.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('LUMORA_')),
+    );
+    execFileSync('npx', ['vite', 'build', '--outDir', published, '--emptyOutDir'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: { ...env, ...developmentDefaults, LUMORA_SERVICE_HOST: 'service.example' },
+    });
+  }, 120_000);
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('publishes no source map, and no script names one', () => {
+    expect(files(published).filter((file) => file.endsWith('.map'))).toEqual([]);
+    const scripts = files(published).filter((file) => file.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts)
+      expect(readFileSync(join(published, script), 'utf8')).not.toContain('sourceMappingURL');
+  });
+
+  it('keeps each script map beside the published folder', () => {
+    for (const script of files(published).filter((file) => file.endsWith('.js')))
+      expect(existsSync(join(sourceMapsDir(published), `${script}.map`)), script).toBe(true);
+  });
+});
