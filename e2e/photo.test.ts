@@ -4,6 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
+import { testPhoto } from './support/photo';
 
 // A student changes the profile picture from the Profile tab against the local
 // institute service: the source sheet, the picker (the browser's file
@@ -25,21 +26,7 @@ const circlePicture = (page: Page) => profile(page).locator('.profile-picture im
 let photo: Buffer;
 
 test.beforeAll(async () => {
-  // A real photo's size: a colour sweep with grain, so that its JPEG is not trivial.
-  const width = 3000;
-  const height = 2000;
-  const pixels = Buffer.alloc(width * height * 3);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 3;
-      const grain = ((at * 2654435761) >>> 27) - 16;
-      pixels[at] = Math.max(0, (x * 240) / width + grain);
-      pixels[at + 1] = Math.max(0, (y * 240) / height + grain);
-      pixels[at + 2] = 160 + grain;
-    }
-  photo = await sharp(pixels, { raw: { width, height, channels: 3 } })
-    .jpeg({ quality: 85 })
-    .toBuffer();
+  photo = await testPhoto();
 });
 
 async function openProfile(page: Page): Promise<void> {
