@@ -93,6 +93,11 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   await expect(cropper(page)).toHaveCount(0);
   const box = (await uploadDialog(page).boundingBox())!;
   expect([Math.round(box.width), Math.round(box.height)]).toEqual([351, 300]);
+  // Buttons of the screen's width / 4.033 by its height / 18.984.
+  for (const name of ['Cancel', 'Upload']) {
+    const button = (await uploadDialog(page).getByRole('button', { name }).boundingBox())!;
+    expect([Math.round(button.width), Math.round(button.height)]).toEqual([97, 44]);
+  }
   await page.screenshot({ path: '/tmp/photo-upload-dialog.png' });
 
   // Neither the back action nor a tap outside closes it.
@@ -123,6 +128,18 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   const header = home(page).locator('.home-header-picture');
   await expect(header).toHaveAttribute('src', new RegExp(`/media/uploads/${stored[0]}`));
   await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
+
+  // A later change abandoned: the circle falls back to the uploaded picture from the service.
+  await top(page).getByRole('button', { name: 'Profile' }).click();
+  await badge(page).click();
+  await sheet(page)
+    .locator('ion-backdrop')
+    .click({ position: { x: 195, y: 100 } });
+  await seenThenGone(page, 'No image selected!');
+  await expect(circlePicture(page)).toHaveAttribute('src', new RegExp(`/media/uploads/${stored[0]}`));
+  await expect
+    .poll(() => circlePicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(700);
 });
 
 test('every way out of the change tells the student, and the Profile stands as it was', async ({ page }) => {
@@ -148,6 +165,19 @@ test('every way out of the change tells the student, and the Profile stands as i
   ]) {
     await pickFromLibrary(page, photo);
     await expect(cropper(page).getByRole('heading', { name: 'Cropper' })).toBeVisible();
+    // The presets reshape the frame: the picture's own 3:2, then 16:9.
+    for (const [preset, ratio] of [
+      ['Original', 1.5],
+      ['16:9', 16 / 9],
+    ] as const) {
+      await cropper(page).getByRole('button', { name: preset }).click();
+      await expect
+        .poll(async () => {
+          const frame = (await cropper(page).locator('.reactEasyCrop_CropArea').boundingBox())!;
+          return Math.round((frame.width / frame.height) * 100) / 100;
+        })
+        .toBe(Math.round(ratio * 100) / 100);
+    }
     await leave();
     await expect(cropper(page)).toHaveCount(0);
     await expect(busy(page)).toHaveCount(0);
