@@ -20,7 +20,7 @@ import { showMessage } from '../../../ui_helper/toast';
 import { InstitutionDetails, ProfileModel } from '../model/profile_model';
 
 /** The longest side of a cropped picture, in pixels. */
-export const croppedLimit = 700;
+const croppedLimit = 700;
 const jpegQuality = 0.9;
 const permissionPauseMs = 1000;
 export const notUpdatedMessage = 'The picture could not be updated.';
