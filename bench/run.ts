@@ -6,6 +6,7 @@ import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstPaint } from './first_paint.ts';
 import { benchFirstScreen } from './first_screen.ts';
+import { benchPhotoCrop } from './photo_crop.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,6 +31,7 @@ const firstPaint = await benchFirstPaint(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
+const photoCrop = await benchPhotoCrop(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -132,6 +134,13 @@ const rows = [
     goal: '≤ 50 ms',
     note: '',
   },
+  {
+    figure: `photo: ${photoCrop.photo} cropped to the 700 × 700 JPEG (4x CPU, median of ${photoCrop.runs} runs)`,
+    value: `${photoCrop.cropMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 500 ms',
+    note: 'from the tap on "Done" until the upload dialog shows it',
+  },
 ];
 console.table(rows);
 
@@ -150,6 +159,7 @@ const results = {
   dashboard,
   signInBurst,
   calendarView,
+  photoCrop,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -168,6 +178,7 @@ const results = {
         calendarView.daySelectLongestFrameMs,
         calendarView.pagingLongestFrameMs,
       ) <= longestFrameGoalMs,
+    photoCropWithin500Ms: photoCrop.cropMs <= 500,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

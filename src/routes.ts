@@ -48,4 +48,6 @@ export const appRoutes: PartLoaders = {
   EventCreationDialog: () =>
     import('./ui/calendar/view/event_creation_dialog').then((m) => m.EventCreationDialog),
   ContactDialog: () => import('./ui/settings/view/contact_dialog').then((m) => m.ContactDialog),
+  Cropper: () => import('./ui/profile/view/cropper').then((m) => m.Cropper),
+  ImageUploadDialog: () => import('./ui/profile/view/image_upload_dialog').then((m) => m.ImageUploadDialog),
 };

@@ -14,7 +14,7 @@ export const DialogHost = observer(function DialogHost({ dialogs = appDialogs }:
             if (event.target === event.currentTarget && dialog.barrierDismissible) dialog.close();
           }}
         >
-          <div className="dialog-box" role="dialog" aria-modal="true">
+          <div className={dialog.bare ? undefined : 'dialog-box'} role="dialog" aria-modal="true">
             {dialog.content}
           </div>
         </div>

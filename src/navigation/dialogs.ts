@@ -6,12 +6,15 @@ import { type DialogName, type DialogProps, type RouteRegistry, routes } from '.
 export interface DialogOptions {
   barrierDismissible?: boolean;
   backDismisses?: boolean;
+  /** The content draws its own box, at any size (a full-screen dialog). */
+  bare?: boolean;
 }
 
 export interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly bare: boolean;
   close(): void;
 }
 
@@ -39,7 +42,7 @@ export class Dialogs {
 
   show<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    { barrierDismissible = true, backDismisses = true }: DialogOptions = {},
+    { barrierDismissible = true, backDismisses = true, bare = false }: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -56,7 +59,7 @@ export class Dialogs {
         if (backDismisses) close();
         return true;
       });
-      this.open.push({ id, content: build(close), barrierDismissible, close: () => close() });
+      this.open.push({ id, content: build(close), barrierDismissible, bare, close: () => close() });
     });
   }
 

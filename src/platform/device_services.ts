@@ -1,9 +1,9 @@
 import type { BackButton } from './back_button/back_button';
 import type { CameraPermission } from './camera/camera_permission';
+import type { ImagePicker } from './image_picker/image_picker';
+import type { PictureCodec } from './image_picker/picture_codec';
 import type { LinkOpener } from './links/link_opener';
 import type { NotificationService } from './notifications/notification_service';
-import type { PhotoLibrary } from './photo_library/photo_library';
-import type { PictureCodec } from './photo_library/picture_codec';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
 import type { SettingsPage } from './settings_page/settings_page';
@@ -17,7 +17,7 @@ export interface DeviceServices {
   statusBar: StatusBar;
   backButton: BackButton;
   links: LinkOpener;
-  photoLibrary: PhotoLibrary;
+  imagePicker: ImagePicker;
   pictureCodec: PictureCodec;
   cameraPermission: CameraPermission;
   settingsPage: SettingsPage;

@@ -4,13 +4,13 @@ import { WebBackButton } from './back_button/web_back_button';
 import { CapacitorCameraPermission } from './camera/capacitor_camera_permission';
 import { WebCameraPermission } from './camera/web_camera_permission';
 import type { DeviceServices } from './device_services';
+import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
+import { CanvasPictureCodec } from './image_picker/picture_codec';
+import { WebImagePicker } from './image_picker/web_image_picker';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
 import { CapacitorNotifications } from './notifications/capacitor_notifications';
 import { WebNotifications } from './notifications/web_notifications';
-import { CapacitorPhotoLibrary } from './photo_library/capacitor_photo_library';
-import { CanvasPictureCodec } from './photo_library/picture_codec';
-import { WebPhotoLibrary } from './photo_library/web_photo_library';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
 import { SecureKeyPreferences } from './preferences/secure_key_preferences';
@@ -44,7 +44,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       statusBar: new CapacitorStatusBar(),
       backButton: new CapacitorBackButton(),
       links: new CapacitorLinkOpener(),
-      photoLibrary: new CapacitorPhotoLibrary(),
+      imagePicker: new CapacitorImagePicker(),
       pictureCodec: new CanvasPictureCodec(),
       cameraPermission: new CapacitorCameraPermission(),
       settingsPage: new CapacitorSettingsPage(),
@@ -58,7 +58,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     statusBar: new WebStatusBar(),
     backButton: new WebBackButton(),
     links: new WebLinkOpener(),
-    photoLibrary: new WebPhotoLibrary(),
+    imagePicker: new WebImagePicker(),
     pictureCodec: new CanvasPictureCodec(),
     cameraPermission: WebCameraPermission.ofBrowser(),
     settingsPage: new WebSettingsPage(),

@@ -1,6 +1,6 @@
 import type { CameraPermissionStatus } from '../platform/camera/camera_permission';
 import type { DeviceServices } from '../platform/device_services';
-import { FakePhotoLibrary, FakePictureCodec } from './fake_photo_library';
+import { FakeImagePicker, FakePictureCodec } from './fake_image_picker';
 import { FakePushService } from './fake_push_service';
 import { MemoryPreferences } from './memory_preferences';
 import { RecordingNotifications } from './recording_notifications';
@@ -25,7 +25,7 @@ export function fakeDeviceServices(overrides: Partial<DeviceServices> = {}): Dev
     statusBar: { makeTransparent: async () => {} },
     backButton: { listen: () => {}, pagesChanged: () => {}, exitApp: () => {} },
     links: { canOpen: async () => true, open: async () => true },
-    photoLibrary: new FakePhotoLibrary(),
+    imagePicker: new FakeImagePicker(),
     pictureCodec: new FakePictureCodec(),
     cameraPermission: new FakeCameraPermission(),
     settingsPage: { open: async () => true },

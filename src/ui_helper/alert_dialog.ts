@@ -1,4 +1,5 @@
 import { navigation } from '../navigation/navigation';
+import { lazyIonicPart } from './ionic_loader';
 
 export interface AlertButton {
   readonly text: string;
@@ -7,30 +8,8 @@ export interface AlertButton {
   readonly stay?: (alert: HTMLIonAlertElement) => void;
 }
 
-let alerts: Promise<typeof import('@ionic/core/components')> | undefined;
-
-/**
- * Ionic's alert, fetched the first time one is shown, in the platform's own
- * style.
- */
-function loadAlerts() {
-  alerts ??= Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-    import('./ionic'),
-  ]).then(
-    ([core, alert]) => {
-      alert.defineCustomElement();
-      return core;
-    },
-    (error: unknown) => {
-      // A failed download may succeed on the next try.
-      alerts = undefined;
-      throw error;
-    },
-  );
-  return alerts;
-}
+// The platform's own style.
+const loadAlerts = lazyIonicPart(() => import('@ionic/core/components/ion-alert.js'));
 
 /**
  * Shows Ionic's alert; completes with the role of the button that closed it,

@@ -2,9 +2,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedPicture } from '../../../platform/photo_library/photo_library';
+import type { PickedPicture } from '../../../platform/image_picker/image_picker';
 import { SPData } from '../../../service/sp/sp';
-import { FakePhotoLibrary } from '../../../testing/fake_photo_library';
+import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { referenceDecrypt } from '../../../testing/reference_cipher';
 import { startAgainstService } from '../../../testing/service_fixture';
 import { toastStore } from '../../../ui_helper/toast';
@@ -28,8 +28,8 @@ const asPicked = {
   measure: async () => ({ width: 8, height: 8 }),
   toJpeg: () => Promise.reject(new Error('unused')),
 };
-let library: FakePhotoLibrary;
-const controller = () => new ComplainController({ photoLibrary: library, pictureCodec: asPicked });
+let library: FakeImagePicker;
+const controller = () => new ComplainController({ imagePicker: library, pictureCodec: asPicked });
 
 let png: PickedPicture;
 const complaints = () => {
@@ -54,7 +54,7 @@ afterAll(() => app.stop());
 beforeEach(() => {
   sent = [];
   failUploads = 0;
-  library = new FakePhotoLibrary();
+  library = new FakeImagePicker();
   toastStore.toasts.splice(0);
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const address = String(input);

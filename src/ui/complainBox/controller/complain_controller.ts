@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { localDateTime } from '../../../model/record';
 import { device } from '../../../platform/device_services';
-import { fitPicture, type PictureLimit } from '../../../platform/photo_library/fit_picture';
-import type { PhotoLibrary, PickedPicture } from '../../../platform/photo_library/photo_library';
-import type { PictureCodec } from '../../../platform/photo_library/picture_codec';
+import { fitPicture, type PictureLimit } from '../../../platform/image_picker/fit_picture';
+import type { ImagePicker, PickedPicture } from '../../../platform/image_picker/image_picker';
+import type { PictureCodec } from '../../../platform/image_picker/picture_codec';
 import { callEndpoint } from '../../../service/api/endpoint';
 import { endpoints } from '../../../service/api/endpoints';
 import { debugLog } from '../../../service/log/debug_log';
@@ -27,7 +27,7 @@ const failWithFirst = ([first]: readonly string[]) => {
 };
 
 interface Devices {
-  photoLibrary: PhotoLibrary;
+  imagePicker: ImagePicker;
   pictureCodec: PictureCodec;
 }
 
@@ -152,7 +152,7 @@ export class ComplainController {
 
   /** Lets the student pick a picture from the photo library; a cancel keeps the one before. */
   async getImage(): Promise<void> {
-    const picked = await this._devices.photoLibrary.pickImage();
+    const picked = await this._devices.imagePicker.pickImage('library');
     if (picked === undefined) {
       showMessage('No image selected!');
       return;

@@ -2,16 +2,14 @@ import { session } from '../../../global';
 import { shellTabs } from '../../../navigation/tabs';
 import { pictureAddress } from '../../../service/api/picture_address';
 import { ShimmerLoading } from '../../../ui_helper/effect';
+import { StudentPicture } from '../../../ui_helper/student_picture';
 import type { HomeModel } from '../model/home_model';
 import './home.css';
-
-const userPlaceholder = '/assets/images/user.png';
 
 /** The institute's logo, the student's name and matric id, and the profile picture; a tap opens the Profile tab. */
 export function profile(model: HomeModel | undefined, isLoading: boolean) {
   const logo = pictureAddress(model?.institute?.Logo);
   const details = session._profileModel?.institutionDetails;
-  const picture = (!isLoading && pictureAddress(details?.Image)) || userPlaceholder;
   return (
     <ShimmerLoading isLoading={isLoading}>
       <button
@@ -31,14 +29,7 @@ export function profile(model: HomeModel | undefined, isLoading: boolean) {
           <span className="home-header-name">{session._loginModel?.Name ?? ''}</span>
           <span className="home-header-id">Student Id: {details?.MatricId ?? 0}</span>
         </span>
-        <img
-          className="home-header-picture"
-          src={picture}
-          alt=""
-          onError={(event) => {
-            if (!event.currentTarget.src.endsWith(userPlaceholder)) event.currentTarget.src = userPlaceholder;
-          }}
-        />
+        <StudentPicture className="home-header-picture" placeholder={isLoading} />
       </button>
     </ShimmerLoading>
   );

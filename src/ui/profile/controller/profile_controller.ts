@@ -1,8 +1,84 @@
+import { camera, images } from 'ionicons/icons';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { session } from '../../../global';
+import { isJsonObject } from '../../../model/record';
+import { type Dialogs, dialogs } from '../../../navigation/dialogs';
+import type { CameraPermission } from '../../../platform/camera/camera_permission';
+import { device } from '../../../platform/device_services';
+import type { ImagePicker, ImageSource, PickedPicture } from '../../../platform/image_picker/image_picker';
+import type { PictureArea, PictureCodec } from '../../../platform/image_picker/picture_codec';
+import type { UploadFile } from '../../../service/api/api_service';
 import { callEndpoint } from '../../../service/api/endpoint';
 import { endpoints } from '../../../service/api/endpoints';
+import type { HttpResponse } from '../../../service/api/http_client';
+import { evictPicture } from '../../../service/api/picture_address';
+import { readEnvelope } from '../../../service/api/reply';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
+import { showActionSheet } from '../../../ui_helper/action_sheet';
+import { showCameraPermissionDialog } from '../../../ui_helper/camera_permission_dialog';
+import { showMessage } from '../../../ui_helper/toast';
+import { InstitutionDetails, ProfileModel } from '../model/profile_model';
+
+/** The longest side of a cropped picture, in pixels. */
+const croppedLimit = 700;
+const jpegQuality = 0.9;
+const permissionPauseMs = 1000;
+export const notUpdatedMessage = 'The picture could not be updated.';
+
+/** The prompts of the picture change that Ionic draws. */
+export interface PictureChangePrompts {
+  /** The source sheet; nothing when it is dismissed. */
+  chooseSource(): Promise<ImageSource | undefined>;
+  /** The dialog for a camera permanently denied; completes once it is closed. */
+  cameraPermissionDialog(): Promise<void>;
+}
+
+const ionicPrompts: PictureChangePrompts = {
+  chooseSource: () =>
+    showActionSheet<ImageSource>([
+      { text: 'Photo Library', icon: images, role: 'library' },
+      { text: 'Camera', icon: camera, role: 'camera' },
+    ]),
+  cameraPermissionDialog: showCameraPermissionDialog,
+};
+
+interface ProfileDevices {
+  imagePicker: ImagePicker;
+  pictureCodec: PictureCodec;
+  cameraPermission: CameraPermission;
+}
+
+/** The size of a cropped `area` drawn within `limit` × `limit`, its shape kept. */
+function croppedSize(area: PictureArea, limit: number) {
+  const scale = Math.min(1, limit / area.width, limit / area.height);
+  return {
+    width: Math.max(1, Math.round(area.width * scale)),
+    height: Math.max(1, Math.round(area.height * scale)),
+  };
+}
+
+function nothingSelected(): undefined {
+  showMessage('No image selected!');
+  return undefined;
+}
 
 export class ProfileController {
+  /** True while a picture change is under way; the Profile screen shows its busy overlay. */
+  isBusy = false;
+  readonly picker: ImagePicker;
+
+  constructor(
+    /** Where the cropper and the upload dialog are shown. */
+    readonly _context: Dialogs = dialogs,
+    private readonly _devices: ProfileDevices = device(),
+    private readonly _prompts: PictureChangePrompts = ionicPrompts,
+    private readonly _wait: (ms: number) => Promise<void> = (ms) =>
+      new Promise((resolve) => setTimeout(resolve, ms)),
+  ) {
+    this.picker = _devices.imagePicker;
+    makeObservable<ProfileController, '_setBusy'>(this, { isBusy: observable, _setBusy: action });
+  }
+
   /**
    * Loads the student's profile into the session. A refusal shows its message
    * and leaves the profile as it was.
@@ -10,5 +86,101 @@ export class ProfileController {
   static async getProfile(): Promise<void> {
     const profile = await callEndpoint(endpoints.getStudentProfile);
     if (profile) session._profileModel = profile;
+  }
+
+  /**
+   * The picture change: source, camera permission, picker, cropper, upload
+   * dialog. Completes with the uploaded picture, or with nothing when the
+   * change was abandoned or refused; fails on a reply it cannot read. The
+   * busy overlay never outlasts it.
+   */
+  async getImage(): Promise<UploadFile | undefined> {
+    const source = await this._showPicker();
+    this._setBusy(true);
+    try {
+      return await this._changePicture(source);
+    } finally {
+      this._setBusy(false);
+    }
+  }
+
+  _showPicker(): Promise<ImageSource | undefined> {
+    return this._prompts.chooseSource();
+  }
+
+  /** The camera permission step, for either source; its outcome never stops the change. */
+  async _showDialog(): Promise<void> {
+    const status = await this._devices.cameraPermission.request().catch((error: unknown) => {
+      debugLog(`camera permission: ${messageOf(error)}`);
+      return 'denied' as const;
+    });
+    await this._wait(permissionPauseMs);
+    if (status === 'permanentlyDenied') await this._prompts.cameraPermissionDialog();
+  }
+
+  /** The picture cropped as the student framed it, as a JPEG within the limit; nothing when the cropper was left. */
+  async getCroppedImage(picture: PickedPicture): Promise<UploadFile | undefined> {
+    const area = await this._context.showNamed(
+      'Cropper',
+      (close: (area?: PictureArea) => void) => ({ picture, onClose: close }),
+      { barrierDismissible: false, bare: true },
+    );
+    if (area === undefined) return undefined;
+    const { width, height } = croppedSize(area, croppedLimit);
+    const bytes = await this._devices.pictureCodec.toJpeg(picture.bytes, width, height, jpegQuality, area);
+    const name = picture.path.substring(picture.path.lastIndexOf('/') + 1).replace(/\.[^.]*$/, '');
+    return { path: `${name || 'picture'}.jpg`, bytes };
+  }
+
+  private async _changePicture(source: ImageSource | undefined): Promise<UploadFile | undefined> {
+    if (source === undefined) return nothingSelected();
+    await this._showDialog();
+    const picked = await this.picker.pickImage(source);
+    if (picked === undefined) return nothingSelected();
+    const image = await this.getCroppedImage(picked);
+    if (image === undefined) return undefined;
+    const reply = await this._context.showNamed(
+      'ImageUploadDialog',
+      (close: (reply?: HttpResponse) => void) => ({ image, onClose: close }),
+      { barrierDismissible: false, backDismisses: false, bare: true },
+    );
+    if (reply === undefined) {
+      showMessage('Upload cancel!');
+      return undefined;
+    }
+    const envelope = readEnvelope(reply);
+    if (envelope.HasError) {
+      debugLog(JSON.stringify(envelope.Errors));
+      showMessage(envelope.Errors[0] ?? notUpdatedMessage);
+      return undefined;
+    }
+    debugLog(JSON.stringify(envelope.DataExtra ?? null));
+    const path = isJsonObject(envelope.DataExtra) ? envelope.DataExtra.Image : undefined;
+    if (typeof path !== 'string' || path === '') {
+      // Nothing to show instead: the profile keeps the picture it had.
+      showMessage(notUpdatedMessage);
+      return undefined;
+    }
+    evictPicture(path);
+    this._storeImage(path);
+    return image;
+  }
+
+  /** The new picture path in the session's profile, as a new record so every screen redraws. */
+  private _storeImage(path: string): void {
+    const profile = session._profileModel;
+    if (profile === undefined) return;
+    const updated = ProfileModel.fromJson(profile.toJson());
+    updated.institutionDetails = InstitutionDetails.fromJson({
+      ...profile.institutionDetails?.toJson(),
+      Image: path,
+    });
+    runInAction(() => {
+      session._profileModel = updated;
+    });
+  }
+
+  private _setBusy(busy: boolean): void {
+    this.isBusy = busy;
   }
 }

@@ -1,18 +1,31 @@
 import { camera } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { session } from '../../../global';
-import { pictureAddress } from '../../../service/api/picture_address';
-import { UiHelper } from '../../../ui_helper/ui_helper';
-import './profile.css';
+import type { UploadFile } from '../../../service/api/api_service';
+import { debugLog, messageOf } from '../../../service/log/debug_log';
+import { CircularProgress } from '../../../ui_helper/circular_progress';
 import { Icon } from '../../../ui_helper/icon';
+import { StudentPicture } from '../../../ui_helper/student_picture';
+import { showMessage } from '../../../ui_helper/toast';
+import { UiHelper } from '../../../ui_helper/ui_helper';
+import { ProfileController } from '../controller/profile_controller';
+import './profile.css';
 
-const placeholder = '/assets/images/user.png';
-
-/** The student's picture, name, matric number, programme and institute. */
+/** The student's picture, name, matric number, programme and institute; the badge changes the picture. */
 export const Profile = observer(function Profile() {
+  const [profileController] = useState(() => new ProfileController());
+  // The picture uploaded during this visit, shown from the file itself.
+  const [localImage, setLocalImage] = useState<UploadFile>();
   const profile = session._profileModel;
   const details = profile?.institutionDetails;
-  const picture = pictureAddress(details?.Image) ?? placeholder;
+
+  const changePicture = () =>
+    profileController.getImage().then(setLocalImage, (error: unknown) => {
+      debugLog(messageOf(error));
+      showMessage('Something went wrong!');
+      setLocalImage(undefined);
+    });
 
   return (
     <div className="profile" data-screen="Profile">
@@ -22,15 +35,14 @@ export const Profile = observer(function Profile() {
         <div className="profile-scroll">
           <div className="profile-picture-group">
             <div className="profile-picture">
-              <img
-                src={picture}
-                alt=""
-                onError={(event) => {
-                  if (!event.currentTarget.src.endsWith(placeholder)) event.currentTarget.src = placeholder;
-                }}
-              />
+              <StudentPicture file={localImage?.bytes} />
             </div>
-            <button type="button" className="profile-badge" aria-label="Change picture">
+            <button
+              type="button"
+              className="profile-badge"
+              aria-label="Change picture"
+              onClick={() => void changePicture()}
+            >
               <Icon icon={camera} aria-hidden="true" />
             </button>
           </div>
@@ -40,6 +52,11 @@ export const Profile = observer(function Profile() {
           <p className="profile-institute">{details?.InstituteName ?? ''}</p>
         </div>
       </div>
+      {profileController.isBusy && (
+        <div className="profile-busy">
+          <CircularProgress />
+        </div>
+      )}
     </div>
   );
 });

@@ -1,8 +1,19 @@
+/** A rectangle of a picture, in its pixels. */
+export interface PictureArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /** Reads a picture's size and writes it again as a JPEG. */
 export interface PictureCodec {
   measure(picture: Blob): Promise<{ width: number; height: number }>;
-  /** The picture drawn at `width` × `height` as a JPEG of `quality` (0 to 1). */
-  toJpeg(picture: Blob, width: number, height: number, quality: number): Promise<Blob>;
+  /**
+   * The picture, or only its `area` when given, drawn at `width` × `height`
+   * as a JPEG of `quality` (0 to 1).
+   */
+  toJpeg(picture: Blob, width: number, height: number, quality: number, area?: PictureArea): Promise<Blob>;
 }
 
 /** Phones and browsers alike: the web view's own decoder and a canvas. */
@@ -14,12 +25,18 @@ export class CanvasPictureCodec implements PictureCodec {
     return size;
   }
 
-  async toJpeg(picture: Blob, width: number, height: number, quality: number): Promise<Blob> {
-    const bitmap = await createImageBitmap(picture, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'high',
-    });
+  async toJpeg(
+    picture: Blob,
+    width: number,
+    height: number,
+    quality: number,
+    area?: PictureArea,
+  ): Promise<Blob> {
+    const scaling = { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' } as const;
+    // The decoder cuts and scales in one go, off the main thread where it can.
+    const bitmap = await (area
+      ? createImageBitmap(picture, area.x, area.y, area.width, area.height, scaling)
+      : createImageBitmap(picture, scaling));
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;

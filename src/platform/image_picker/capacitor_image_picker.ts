@@ -1,22 +1,27 @@
 import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { PhotoLibrary, PickedPicture } from './photo_library';
+import type { ImagePicker, ImageSource, PickedPicture } from './image_picker';
 
 type Picker = Pick<CameraPlugin, 'getPhoto'>;
 type Fetcher = (address: string) => Promise<Pick<Response, 'blob'>>;
 
-/** Phones: the system's photo library through the camera plugin, loaded with the first pick. */
-export class CapacitorPhotoLibrary implements PhotoLibrary {
+const sources: Record<ImageSource, CameraSource> = {
+  library: 'PHOTOS' as CameraSource.Photos,
+  camera: 'CAMERA' as CameraSource.Camera,
+};
+
+/** Phones: the system's photo library or camera through the camera plugin, loaded with the first pick. */
+export class CapacitorImagePicker implements ImagePicker {
   constructor(
     private readonly picker?: Picker,
     private readonly fetchFile: Fetcher = (address) => fetch(address),
   ) {}
 
-  async pickImage(): Promise<PickedPicture | undefined> {
+  async pickImage(source: ImageSource): Promise<PickedPicture | undefined> {
     const picker = this.picker ?? (await import('@capacitor/camera')).Camera;
     let photo: Awaited<ReturnType<Picker['getPhoto']>>;
     try {
       photo = await picker.getPhoto({
-        source: 'PHOTOS' as CameraSource.Photos,
+        source: sources[source],
         resultType: 'uri' as CameraResultType.Uri,
         allowEditing: false,
         quality: 100,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePictureCodec } from '../../testing/fake_photo_library';
+import { FakePictureCodec } from '../../testing/fake_image_picker';
 import { fitPicture } from './fit_picture';
 
 // The fake codec reads a picture's size from its first two bytes (hundreds of

@@ -1,4 +1,4 @@
-import type { PickedPicture } from './photo_library';
+import type { PickedPicture } from './image_picker';
 import type { PictureCodec } from './picture_codec';
 
 /** The largest picture an upload may carry. */

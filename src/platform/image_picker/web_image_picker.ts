@@ -1,13 +1,17 @@
-import type { PhotoLibrary, PickedPicture } from './photo_library';
+import type { ImagePicker, ImageSource, PickedPicture } from './image_picker';
 
-/** Browsers: the system's file chooser, offering pictures only. */
-export class WebPhotoLibrary implements PhotoLibrary {
+/**
+ * Browsers: the system's file chooser, offering pictures only; for the camera
+ * it asks for the back camera, which phone browsers open directly.
+ */
+export class WebImagePicker implements ImagePicker {
   constructor(private readonly makeInput: () => HTMLInputElement = () => document.createElement('input')) {}
 
-  pickImage(): Promise<PickedPicture | undefined> {
+  pickImage(source: ImageSource): Promise<PickedPicture | undefined> {
     const input = this.makeInput();
     input.type = 'file';
     input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     return new Promise((resolve) => {
       const done = () => {
         const file = input.files?.[0];

@@ -1,0 +1,36 @@
+import { navigation } from '../navigation/navigation';
+import { lazyIonicPart } from './ionic_loader';
+
+export interface SheetRow<R extends string> {
+  readonly text: string;
+  /** An ionicons icon. */
+  readonly icon: string;
+  readonly role: R;
+}
+
+const loadSheets = lazyIonicPart(() => import('@ionic/core/components/ion-action-sheet.js'));
+
+/**
+ * Ionic's action sheet from the bottom of the screen; completes with the role
+ * of the tapped row, or nothing when it was dismissed (a tap outside, the back
+ * action).
+ */
+export async function showActionSheet<R extends string>(
+  rows: readonly SheetRow<R>[],
+): Promise<R | undefined> {
+  const { actionSheetController } = await loadSheets();
+  const sheet = await actionSheetController.create({
+    buttons: rows.map(({ text, icon, role }) => ({ text, icon, role })),
+  });
+  const releaseBack = navigation.claimBack(() => {
+    void sheet.dismiss();
+    return true;
+  });
+  try {
+    await sheet.present();
+    const { role } = await sheet.onDidDismiss();
+    return rows.find((row) => row.role === role)?.role;
+  } finally {
+    releaseBack();
+  }
+}
