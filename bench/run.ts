@@ -5,6 +5,7 @@ import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.t
 import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
+import { benchLoginToDashboard } from './login_to_dashboard.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,6 +29,7 @@ const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
+const loginToDashboard = await benchLoginToDashboard(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -109,6 +111,13 @@ const rows = [
     goal: '≤ 50 ms',
     note: '',
   },
+  {
+    figure: `LOGIN tap to first event card, ${loginToDashboard.fullSpeed.roundTripMs} ms round trips (median of ${loginToDashboard.fullSpeed.runs} runs)`,
+    value: `${loginToDashboard.fullSpeed.tapToCardMs.toFixed(0)} ms (requests ${loginToDashboard.fullSpeed.networkMs.toFixed(0)} ms)`,
+    ratio: `+${(loginToDashboard.fullSpeed.appShare * 100).toFixed(0)} %`,
+    goal: '≤ +10 %',
+    note: `at 4x CPU ${loginToDashboard.phoneCpu.tapToCardMs.toFixed(0)} ms (requests ${loginToDashboard.phoneCpu.networkMs.toFixed(0)} ms, +${(loginToDashboard.phoneCpu.appShare * 100).toFixed(0)} %)`,
+  },
 ];
 console.table(rows);
 
@@ -126,6 +135,7 @@ const results = {
   dashboard,
   signInBurst,
   calendarView,
+  loginToDashboard,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -141,6 +151,7 @@ const results = {
         calendarView.daySelectLongestFrameMs,
         calendarView.pagingLongestFrameMs,
       ) <= longestFrameGoalMs,
+    loginToDashboardAppAddsAtMost10Percent: loginToDashboard.fullSpeed.appShare <= 0.1,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
