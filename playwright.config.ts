@@ -43,6 +43,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // Each journey starts as a first visit from the network; the app worker's
+    // own journeys allow it.
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'app', testIgnore: ['kit/**', 'dev/**'], use: { baseURL: `http://127.0.0.1:${appPort}` } },

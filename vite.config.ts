@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
 import { contentSecurityPolicy } from './config/content_policy.ts';
 import { readSettings } from './config/settings.ts';
 import { sourceMapsBeside } from './config/source_maps.ts';
+import { webAppOptions } from './config/web_app.ts';
 
 /**
  * The content policy as a meta tag of the built index.html, ahead of every
@@ -36,16 +39,22 @@ export default defineConfig(({ command, mode }) => {
   // service itself; without a service host given it talks to the origin that
   // serves it, whatever port the service took.
   const pageOrigin = mode === 'demo' && !process.env.LUMORA_SERVICE_HOST;
+  const development = command === 'serve' || mode === 'development';
   return {
     plugins: [
       react(),
       contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost)),
+      // No app worker for development builds: the gallery and the dev server load fresh files.
+      VitePWA({
+        ...webAppOptions(readFileSync('src/theme/theme.css', 'utf8')),
+        disable: development,
+      }),
       sourceMapsBeside(),
     ],
     define: buildConstants(settings, {
       production,
       pageOrigin,
-      development: command === 'serve' || mode === 'development',
+      development,
     }),
     worker: { format: 'es' as const },
     build: {

@@ -74,5 +74,7 @@ export function phoneContext(browser: Browser, origin: string): Promise<BrowserC
     baseURL: origin,
     // The measuring waits evaluate script text, which the app's content policy forbids.
     bypassCSP: true,
+    // Every run is a first visit: no app worker fetching the app's files beside it.
+    serviceWorkers: 'block',
   });
 }

@@ -6,6 +6,7 @@ import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstPaint } from './first_paint.ts';
 import { benchFirstScreen } from './first_screen.ts';
+import { benchLoginToDashboard } from './login_to_dashboard.ts';
 import { benchPhotoCrop } from './photo_crop.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
@@ -32,6 +33,7 @@ const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
 const photoCrop = await benchPhotoCrop(root);
+const loginToDashboard = await benchLoginToDashboard(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -141,6 +143,13 @@ const rows = [
     goal: '≤ 500 ms',
     note: 'from the tap on "Done" until the upload dialog shows it',
   },
+  {
+    figure: `LOGIN tap to first event card, ${loginToDashboard.fullSpeed.roundTripMs} ms round trips (median of ${loginToDashboard.fullSpeed.runs} runs)`,
+    value: `${loginToDashboard.fullSpeed.tapToCardMs.toFixed(0)} ms (requests ${loginToDashboard.fullSpeed.networkMs.toFixed(0)} ms)`,
+    ratio: `+${(loginToDashboard.fullSpeed.appShare * 100).toFixed(0)} %`,
+    goal: '≤ +10 %',
+    note: `at 4x CPU ${loginToDashboard.phoneCpu.tapToCardMs.toFixed(0)} ms (requests ${loginToDashboard.phoneCpu.networkMs.toFixed(0)} ms, +${(loginToDashboard.phoneCpu.appShare * 100).toFixed(0)} %)`,
+  },
 ];
 console.table(rows);
 
@@ -160,6 +169,7 @@ const results = {
   signInBurst,
   calendarView,
   photoCrop,
+  loginToDashboard,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -179,6 +189,7 @@ const results = {
         calendarView.pagingLongestFrameMs,
       ) <= longestFrameGoalMs,
     photoCropWithin500Ms: photoCrop.cropMs <= 500,
+    loginToDashboardAppAddsAtMost10Percent: loginToDashboard.fullSpeed.appShare <= 0.1,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -11,6 +11,7 @@ describe('contentSecurityPolicy', () => {
     expect(policy['img-src']).toEqual(["'self'", 'https://service.example', 'data:', 'blob:']);
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['manifest-src']).toEqual(["'self'"]);
   });
 
   it.each([

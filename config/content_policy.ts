@@ -24,6 +24,8 @@ export function contentSecurityPolicy({ service, header }: { service: string; he
     // The app's own pictures, the service's, and what the app makes itself.
     ['img-src', ...own, 'data:', 'blob:'],
     ['media-src', ...own],
+    // The web app's manifest, beside index.html.
+    ['manifest-src', "'self'"],
     // Requests and the push stream go to the service only.
     ['connect-src', service],
     ['frame-src', "'none'"],

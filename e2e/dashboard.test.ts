@@ -377,7 +377,9 @@ test.describe('channels', () => {
     // The page draws its cards over a few frames once its code has loaded.
     const cards = topScreen(page, 'ChannelUi').locator('[data-card="channel"]');
     await expect(cards).toHaveCount(10);
-    const colours = await cards.evaluateAll((all) => all.map((card) => getComputedStyle(card).backgroundColor));
+    const colours = await cards.evaluateAll((all) =>
+      all.map((card) => getComputedStyle(card).backgroundColor),
+    );
     expect(colours[0]).toBe('rgb(238, 246, 255)');
     expect(new Set(colours.slice(0, 9)).size).toBe(9);
     expect(colours[9]).toBe(colours[0]);

@@ -27,3 +27,25 @@ test('a student signs in with every member a JSON string, the push token the one
 
   await expect(topScreen(page, 'Parent')).toBeVisible();
 });
+
+test('the shell’s code loads while the Login screen shows, so the LOGIN tap fetches only the service’s replies', async ({
+  page,
+}) => {
+  await openApp(page);
+  await chooseInstitute(page, 'Northbridge University');
+  const loadedScripts = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => /\/assets\/parent-.+\.js$/.test(entry.name)),
+    );
+  await expect.poll(async () => (await loadedScripts()).length).toBe(1);
+
+  // The dashboard decoder's worker starts beside the Home tab's first request, as it always did.
+  const lateFiles: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(js|css)$/.test(pathname) && !pathname.includes('_worker-')) lateFiles.push(pathname);
+  });
+  await signIn(page, 'demo.student@lumora.test', 'Demo1234');
+  await expect(topScreen(page, 'Parent')).toBeVisible();
+  expect(lateFiles).toEqual([]);
+});

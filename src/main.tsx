@@ -34,6 +34,8 @@ async function main(): Promise<void> {
       log: debugLog,
     }),
   );
+  // Development builds load fresh files and have no worker.
+  if (!isDevelopment) device().appWorker.register();
   await device().push.initialize();
   device().push.onBackgroundMessage(backgroundHandler);
   await SPData.spData.initSP();

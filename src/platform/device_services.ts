@@ -1,3 +1,4 @@
+import type { AppWorker } from './app_worker/app_worker';
 import type { BackButton } from './back_button/back_button';
 import type { CameraPermission } from './camera/camera_permission';
 import type { ImagePicker } from './image_picker/image_picker';
@@ -21,6 +22,7 @@ export interface DeviceServices {
   pictureCodec: PictureCodec;
   cameraPermission: CameraPermission;
   settingsPage: SettingsPage;
+  appWorker: AppWorker;
 }
 
 let installed: DeviceServices | undefined;

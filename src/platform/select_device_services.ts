@@ -1,4 +1,6 @@
 import { Capacitor } from '@capacitor/core';
+import { CapacitorAppWorker } from './app_worker/capacitor_app_worker';
+import { WebAppWorker } from './app_worker/web_app_worker';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
 import { CapacitorCameraPermission } from './camera/capacitor_camera_permission';
@@ -48,6 +50,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       pictureCodec: new CanvasPictureCodec(),
       cameraPermission: new CapacitorCameraPermission(),
       settingsPage: new CapacitorSettingsPage(),
+      appWorker: new CapacitorAppWorker(),
     };
   }
   const preferences = new WebPreferences();
@@ -62,5 +65,6 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     pictureCodec: new CanvasPictureCodec(),
     cameraPermission: WebCameraPermission.ofBrowser(),
     settingsPage: new WebSettingsPage(),
+    appWorker: new WebAppWorker(log),
   };
 }

@@ -29,6 +29,7 @@ export function fakeDeviceServices(overrides: Partial<DeviceServices> = {}): Dev
     pictureCodec: new FakePictureCodec(),
     cameraPermission: new FakeCameraPermission(),
     settingsPage: { open: async () => true },
+    appWorker: { register: () => {} },
     ...overrides,
   };
 }

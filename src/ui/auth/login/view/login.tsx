@@ -1,6 +1,7 @@
 import { lockClosed, person } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation } from '../../../../navigation/navigation';
+import { routes } from '../../../../navigation/route_registry';
 import { SPData } from '../../../../service/sp/sp';
 import { Form } from '../../../../ui_helper/form';
 import { FormController, TextController } from '../../../../ui_helper/text_controller';
@@ -21,6 +22,8 @@ export function Login() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const kit = new UiHelper();
   const institute = readInstituteName();
+  // The shell's code loads while the student types, not after the tap.
+  useEffect(() => routes.preload('Parent'), []);
 
   return (
     <div className="auth-screen login" data-screen="Login">
