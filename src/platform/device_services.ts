@@ -1,5 +1,6 @@
 import type { BackButton } from './back_button/back_button';
 import type { CameraPermission } from './camera/camera_permission';
+import type { CameraStream } from './camera/camera_stream';
 import type { LinkOpener } from './links/link_opener';
 import type { NotificationService } from './notifications/notification_service';
 import type { PhotoLibrary } from './photo_library/photo_library';
@@ -20,6 +21,7 @@ export interface DeviceServices {
   photoLibrary: PhotoLibrary;
   pictureCodec: PictureCodec;
   cameraPermission: CameraPermission;
+  cameraStream: CameraStream;
   settingsPage: SettingsPage;
 }
 

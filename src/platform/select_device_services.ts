@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
 import { CapacitorCameraPermission } from './camera/capacitor_camera_permission';
+import { MediaCameraStream } from './camera/media_camera_stream';
 import { WebCameraPermission } from './camera/web_camera_permission';
 import type { DeviceServices } from './device_services';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
@@ -47,6 +48,8 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       photoLibrary: new CapacitorPhotoLibrary(),
       pictureCodec: new CanvasPictureCodec(),
       cameraPermission: new CapacitorCameraPermission(),
+      // The web views grant the page's camera once the app holds the permission.
+      cameraStream: new MediaCameraStream(),
       settingsPage: new CapacitorSettingsPage(),
     };
   }
@@ -61,6 +64,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     photoLibrary: new WebPhotoLibrary(),
     pictureCodec: new CanvasPictureCodec(),
     cameraPermission: WebCameraPermission.ofBrowser(),
+    cameraStream: new MediaCameraStream(),
     settingsPage: new WebSettingsPage(),
   };
 }

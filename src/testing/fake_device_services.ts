@@ -29,6 +29,11 @@ export function fakeDeviceServices(overrides: Partial<DeviceServices> = {}): Dev
     pictureCodec: new FakePictureCodec(),
     cameraPermission: new FakeCameraPermission(),
     settingsPage: { open: async () => true },
+    cameraStream: {
+      open: () => Promise.reject(new Error('no camera in Node')),
+      foreground: true,
+      onForegroundChange: () => () => {},
+    },
     ...overrides,
   };
 }
