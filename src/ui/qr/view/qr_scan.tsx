@@ -68,6 +68,7 @@ export const QrScan = observer(function QrScan({ shown }: { shown: () => boolean
       data-screen="QrScan"
       data-permission={permission}
       data-scanning={permission === 'granted' && inView && !handling.code}
+      data-handling={handling.code !== undefined}
     >
       {UiHelper.appBar({ title: 'Qr Code' })}
       {permission === 'asking' && (
