@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, top } from './support/app';
 import { openDashboard } from './support/dashboard';
-import { kestrel } from './support/qr';
+import { isCheckIn, kestrel } from './support/qr';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
 const qrTab = (page: Page) => page.locator('[data-tab-index="2"]');
@@ -13,7 +13,7 @@ test.use({ permissions: ['camera'] });
 
 test.beforeEach(async ({ page }) => {
   // These journeys check nobody in: a scan's request never answers.
-  await page.route('**/DashboardMobileApi/EventCheckin?input=*', () => {});
+  await page.route(isCheckIn, () => {});
 });
 
 async function openQrTab(page: Page) {

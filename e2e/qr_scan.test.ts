@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
-import { kestrel } from './support/qr';
+import { isCheckIn, kestrel } from './support/qr';
 
 // The fake camera films the event's code for 2 s, then nothing for 1.5 s, in a loop.
 
@@ -116,7 +116,7 @@ test.describe('the scanner view', () => {
     });
     // The service's answer waits until the test gives one of its own.
     let answer: (() => Promise<void>) | undefined;
-    await page.route('**/DashboardMobileApi/EventCheckin?input=*', (route) => {
+    await page.route(isCheckIn, (route) => {
       answer = () => route.fulfill({ json: { HasError: true, Errors: ['Held for the test'] } });
     });
     await openDashboard(page, kestrel.institute, kestrel.email);
@@ -196,7 +196,7 @@ test.describe('with the camera blocked', () => {
 
     // Allowed meanwhile, the camera is asked for again the next time the page shows.
     await setCamera('granted');
-    await page.route('**/DashboardMobileApi/EventCheckin?input=*', () => {});
+    await page.route(isCheckIn, () => {});
     await top(page).getByRole('button', { name: 'Home', exact: true }).click();
     await expect(shellTab(page, 0)).toBeInViewport({ ratio: 0.99 });
     await openQrTab(page);

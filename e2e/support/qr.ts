@@ -11,3 +11,6 @@ export const kestrel = {
 /** The fake camera's video: the event's code for 2 s, then 1.5 s of nothing, over and over. */
 export const fakeCameraFile = resolve('.tmp/e2e-camera/event-code.y4m');
 export const fakeCameraShots: CameraShot[] = [{ text: kestrel.eventCode, frames: 20 }, { frames: 15 }];
+
+/** The check-in's address, for `page.route`: its Base64 input may hold "/", which a glob's "*" does not cross. */
+export const isCheckIn = (url: URL) => url.pathname.endsWith('/api/Home/DashboardMobileApi/EventCheckin');

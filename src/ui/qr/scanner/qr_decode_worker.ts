@@ -5,7 +5,7 @@ import { createQrDetector } from './qr_detector';
 
 let detecting: ReturnType<typeof createQrDetector> | undefined;
 
-self.onmessage = async ({ data: frame }: MessageEvent<ImageBitmap>) => {
+self.onmessage = async ({ data: frame }: MessageEvent<VideoFrame | ImageBitmap>) => {
   try {
     detecting ??= createQrDetector();
     const texts = await (await detecting)(frame);

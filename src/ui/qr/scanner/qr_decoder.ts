@@ -9,7 +9,7 @@ export class QrDecoder {
   private _waiting: ((reply: Reply) => void) | undefined;
 
   /** The texts of the codes in `frame`; fails when the frame could not be read. */
-  decode(frame: ImageBitmap): Promise<string[]> {
+  decode(frame: VideoFrame | ImageBitmap): Promise<string[]> {
     if (this._waiting) return Promise.reject(new Error('a frame is being decoded already'));
     const worker = this._ensureWorker();
     return new Promise((resolve, reject) => {

@@ -1,10 +1,10 @@
 import wasmAddress from 'zxing-wasm/reader/zxing_reader.wasm?url';
 
 /** What a detector gives for a picture: the text of each QR code found, in its order. */
-export type DetectQr = (frame: ImageBitmap) => Promise<string[]>;
+export type DetectQr = (frame: VideoFrame | ImageBitmap) => Promise<string[]>;
 
 interface NativeDetector {
-  detect(frame: ImageBitmap): Promise<{ rawValue: string }[]>;
+  detect(frame: VideoFrame | ImageBitmap): Promise<{ rawValue: string }[]>;
 }
 type NativeDetectorClass = {
   new (options: { formats: string[] }): NativeDetector;

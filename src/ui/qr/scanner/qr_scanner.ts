@@ -115,7 +115,7 @@ export class QrScanner implements QrViewController {
     try {
       // A video without its first frame yet has nothing to read.
       if (this._video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-        const texts = await this._decoder.decode(await createImageBitmap(this._video));
+        const texts = await this._decoder.decode(await grabFrame(this._video));
         // A code read just before a pause or a stop is no longer wanted.
         if (run === this._run && this._reading) {
           for (const text of texts) for (const listener of this._listeners) listener(text);
@@ -130,6 +130,14 @@ export class QrScanner implements QrViewController {
     if (this._reading)
       this._schedule(Math.max(delay, 1000 / framesPerSecond - (performance.now() - started)));
   }
+}
+
+/**
+ * The video's current picture for the decoder: a `VideoFrame` only refers to
+ * the camera's buffer, where a bitmap would be a copy made on this thread.
+ */
+async function grabFrame(video: HTMLVideoElement): Promise<VideoFrame | ImageBitmap> {
+  return typeof VideoFrame === 'function' ? new VideoFrame(video) : createImageBitmap(video);
 }
 
 function stopTracks(stream: MediaStream): void {
