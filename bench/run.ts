@@ -5,6 +5,7 @@ import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.t
 import { benchCalendarView } from './calendar_view.ts';
 import { benchDashboard } from './dashboard.ts';
 import { benchFirstScreen } from './first_screen.ts';
+import { benchQrScan } from './qr_scan.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -28,6 +29,7 @@ const firstScreen = benchFirstScreen(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
+const qrScan = await benchQrScan(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -109,6 +111,27 @@ const rows = [
     goal: '≤ 50 ms',
     note: '',
   },
+  {
+    figure: `QR scanner: ${qrScan.frame} camera frames read a second, a code in view (4x CPU, median of ${qrScan.runs} runs)`,
+    value: `${qrScan.codeFramesPerSecond.toFixed(1)}`,
+    ratio: '',
+    goal: '≥ 10',
+    note: `nothing in view ${qrScan.emptyFramesPerSecond.toFixed(1)}; decoded in a worker, which the throttling does not reach`,
+  },
+  {
+    figure: 'QR scanner: from a code coming into view to the check-in request (4x CPU)',
+    value: `${qrScan.codeToRequestMs.toFixed(0)} ms`,
+    ratio: '',
+    goal: '≤ 300 ms',
+    note: '',
+  },
+  {
+    figure: 'QR scanner: longest frame while scanning, the check-in included (4x CPU)',
+    value: `${qrScan.longestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `before the code showed ${qrScan.emptyLongestFrameMs.toFixed(1)} ms`,
+  },
 ];
 console.table(rows);
 
@@ -126,6 +149,7 @@ const results = {
   dashboard,
   signInBurst,
   calendarView,
+  qrScan,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -141,6 +165,9 @@ const results = {
         calendarView.daySelectLongestFrameMs,
         calendarView.pagingLongestFrameMs,
       ) <= longestFrameGoalMs,
+    qrScanAtLeast10FramesPerSecond: qrScan.codeFramesPerSecond >= 10,
+    qrCodeToRequestWithin300Ms: qrScan.codeToRequestMs <= 300,
+    qrScanNoFrameOver50Ms: qrScan.longestFrameMs <= longestFrameGoalMs,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
