@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { writeFakeCamera } from './e2e/support/fake_camera';
+import { fakeCameraFile, fakeCameraShots } from './e2e/support/qr';
 import { pinTestEnvironment } from './src/testing/test_settings';
 
 // The app journeys run the demo build (dist/, from `npm run build:test`, which
@@ -18,6 +20,19 @@ const galleryPort = Number(process.env.E2E_GALLERY_PORT || 4181);
 // talks to the journeys' service across origins.
 const devPort = galleryPort + 1;
 
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// The scanner journeys' browser films a video of an event's QR code, made here
+// before it starts.
+writeFakeCamera(fakeCameraFile, fakeCameraShots);
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
@@ -31,24 +46,33 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
     // Each journey starts as a first visit from the network; the app worker's
     // own journeys allow it.
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'app', testIgnore: ['kit/**', 'dev/**'], use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    {
+      name: 'app',
+      testIgnore: ['kit/**', 'dev/**', 'qr*.test.ts'],
+      use: { baseURL: `http://127.0.0.1:${appPort}` },
+    },
+    {
+      name: 'camera',
+      testMatch: 'qr*.test.ts',
+      use: {
+        baseURL: `http://127.0.0.1:${appPort}`,
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [
+            ...chromiumArgs,
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${fakeCameraFile}`,
+          ],
+        },
+      },
+    },
     { name: 'kit', testMatch: 'kit/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${galleryPort}` } },
     { name: 'dev', testMatch: 'dev/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${devPort}` } },
   ],

@@ -8,6 +8,7 @@ import { benchFirstPaint } from './first_paint.ts';
 import { benchFirstScreen } from './first_screen.ts';
 import { benchLoginToDashboard } from './login_to_dashboard.ts';
 import { benchPhotoCrop } from './photo_crop.ts';
+import { benchQrScan } from './qr_scan.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -34,6 +35,7 @@ const signInBurst = await benchSignInBurst();
 const calendarView = await benchCalendarView(root);
 const photoCrop = await benchPhotoCrop(root);
 const loginToDashboard = await benchLoginToDashboard(root);
+const qrScan = await benchQrScan(root);
 
 const rows = [
   ...cipher.map((figure) => ({
@@ -150,6 +152,27 @@ const rows = [
     goal: '≤ +10 %',
     note: `at 4x CPU ${loginToDashboard.phoneCpu.tapToCardMs.toFixed(0)} ms (requests ${loginToDashboard.phoneCpu.networkMs.toFixed(0)} ms, +${(loginToDashboard.phoneCpu.appShare * 100).toFixed(0)} %)`,
   },
+  {
+    figure: `QR scanner: ${qrScan.frame} camera frames read a second, a code in view (4x CPU, median of ${qrScan.runs} runs)`,
+    value: `${qrScan.codeFramesPerSecond.toFixed(1)}`,
+    ratio: '',
+    goal: '≥ 10',
+    note: `nothing in view ${qrScan.emptyFramesPerSecond.toFixed(1)}; decoded in a worker, which the throttling does not reach`,
+  },
+  {
+    figure: 'QR scanner: from a code coming into view to the check-in request (4x CPU)',
+    value: `${qrScan.codeToRequestMs.toFixed(0)} ms`,
+    ratio: '',
+    goal: '≤ 300 ms',
+    note: '',
+  },
+  {
+    figure: 'QR scanner: longest frame while scanning, the check-in included (4x CPU)',
+    value: `${qrScan.longestFrameMs.toFixed(1)} ms`,
+    ratio: '',
+    goal: '≤ 50 ms',
+    note: `before the code showed ${qrScan.emptyLongestFrameMs.toFixed(1)} ms`,
+  },
 ];
 console.table(rows);
 
@@ -170,6 +193,7 @@ const results = {
   calendarView,
   photoCrop,
   loginToDashboard,
+  qrScan,
   goals: {
     decrypt1MbWithin2xOfNodeCrypto: decrypt1Mb.ratio <= 2,
     calendarFilingWithin3xOfMapGrouping: calendarFiling.ratio <= 3,
@@ -190,6 +214,9 @@ const results = {
       ) <= longestFrameGoalMs,
     photoCropWithin500Ms: photoCrop.cropMs <= 500,
     loginToDashboardAppAddsAtMost10Percent: loginToDashboard.fullSpeed.appShare <= 0.1,
+    qrScanAtLeast10FramesPerSecond: qrScan.codeFramesPerSecond >= 10,
+    qrCodeToRequestWithin300Ms: qrScan.codeToRequestMs <= 300,
+    qrScanNoFrameOver50Ms: qrScan.longestFrameMs <= longestFrameGoalMs,
   },
 };
 writeFileSync(resolve(root, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);

@@ -9,7 +9,7 @@ describe('contentSecurityPolicy', () => {
     const policy = directives(contentSecurityPolicy({ service: 'https://service.example', header: false }));
     expect(policy['connect-src']).toEqual(['https://service.example']);
     expect(policy['img-src']).toEqual(["'self'", 'https://service.example', 'data:', 'blob:']);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['default-src']).toEqual(["'none'"]);
     expect(policy['manifest-src']).toEqual(["'self'"]);
   });

@@ -8,8 +8,9 @@ export function contentSecurityPolicy({ service, header }: { service: string; he
   const own = service === "'self'" ? ["'self'"] : ["'self'", service];
   const directives: [string, ...string[]][] = [
     ['default-src', "'none'"],
-    // No inline script, no eval: the app's own bundles and nothing else.
-    ['script-src', "'self'"],
+    // No inline script, no eval: the app's own bundles and nothing else, and
+    // the compiling of its own WebAssembly (the QR decoder).
+    ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // The dashboard decoder runs in a worker loaded from the app's own files.
     ['worker-src', "'self'"],
     // 'unsafe-inline': Ionic writes <style> elements at run time, its global

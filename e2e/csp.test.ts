@@ -59,7 +59,7 @@ test('the page carries the policy in its header and in its markup', async ({ pag
   );
   for (const policy of [header, meta]) {
     expect(policy.get('default-src')).toEqual(["'none'"]);
-    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     // This demo build talks to the origin that serves it.
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);

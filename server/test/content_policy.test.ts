@@ -31,6 +31,6 @@ it.each([
   expect(reply.status).toBe(status);
   const policy = reply.headers.get('content-security-policy') ?? '';
   expect(policy).toContain("frame-ancestors 'none'");
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
   expect(policy).toContain("connect-src 'self';");
 });

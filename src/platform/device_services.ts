@@ -1,6 +1,7 @@
 import type { AppWorker } from './app_worker/app_worker';
 import type { BackButton } from './back_button/back_button';
 import type { CameraPermission } from './camera/camera_permission';
+import type { CameraStream } from './camera/camera_stream';
 import type { ImagePicker } from './image_picker/image_picker';
 import type { PictureCodec } from './image_picker/picture_codec';
 import type { LinkOpener } from './links/link_opener';
@@ -21,6 +22,7 @@ export interface DeviceServices {
   imagePicker: ImagePicker;
   pictureCodec: PictureCodec;
   cameraPermission: CameraPermission;
+  cameraStream: CameraStream;
   settingsPage: SettingsPage;
   appWorker: AppWorker;
 }

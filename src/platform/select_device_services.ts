@@ -4,6 +4,7 @@ import { WebAppWorker } from './app_worker/web_app_worker';
 import { CapacitorBackButton } from './back_button/capacitor_back_button';
 import { WebBackButton } from './back_button/web_back_button';
 import { CapacitorCameraPermission } from './camera/capacitor_camera_permission';
+import { MediaCameraStream } from './camera/media_camera_stream';
 import { WebCameraPermission } from './camera/web_camera_permission';
 import type { DeviceServices } from './device_services';
 import { CapacitorImagePicker } from './image_picker/capacitor_image_picker';
@@ -49,6 +50,8 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       imagePicker: new CapacitorImagePicker(),
       pictureCodec: new CanvasPictureCodec(),
       cameraPermission: new CapacitorCameraPermission(),
+      // The web views grant the page's camera once the app holds the permission.
+      cameraStream: new MediaCameraStream(),
       settingsPage: new CapacitorSettingsPage(),
       appWorker: new CapacitorAppWorker(),
     };
@@ -64,6 +67,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     imagePicker: new WebImagePicker(),
     pictureCodec: new CanvasPictureCodec(),
     cameraPermission: WebCameraPermission.ofBrowser(),
+    cameraStream: new MediaCameraStream(),
     settingsPage: new WebSettingsPage(),
     appWorker: new WebAppWorker(log),
   };

@@ -1,8 +1,8 @@
 import './circular_progress.css';
 
-/** An indeterminate circular progress indicator in the primary colour, stroke 4. */
-export function CircularProgress({ size = 30 }: { size?: number }) {
-  const radius = (size - 4) / 2;
+/** An indeterminate circular progress indicator in the primary colour, stroke 4 unless told. */
+export function CircularProgress({ size = 30, stroke = 4 }: { size?: number; stroke?: number }) {
+  const radius = (size - stroke) / 2;
   return (
     <svg
       className="circular-progress"
@@ -11,7 +11,7 @@ export function CircularProgress({ size = 30 }: { size?: number }) {
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
     >
-      <circle cx={size / 2} cy={size / 2} r={radius} pathLength={100} />
+      <circle cx={size / 2} cy={size / 2} r={radius} pathLength={100} strokeWidth={stroke} />
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 import type { DataModel } from '../../model/data_model';
 import type { Json } from '../../model/record';
-import { showMessage } from '../../ui_helper/toast';
+import { showMessage, type ToastPosition } from '../../ui_helper/toast';
 import { ApiService, type UploadFile } from './api_service';
 import type { HttpResponse } from './http_client';
 import { decryptPayload, readEnvelope, withInput } from './reply';
@@ -76,6 +76,8 @@ export interface CallOptions<R> {
    * it has none); may throw to fail the call.
    */
   onRefused?(errors: readonly string[]): void;
+  /** Where the refusal's first message shows; the toast's default place otherwise. */
+  refusalPosition?: ToastPosition;
   /** Given the first part of the record, by a decoder that reads in parts. */
   onHead?(head: R): void;
 }
@@ -97,7 +99,7 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
   const envelope = readEnvelope(response, { hasErrorRequired: entry.hasError === 'required' });
   if (entry.hasError !== 'unread' && envelope.HasError === true) {
     const first = envelope.Errors[0];
-    if (first !== undefined) showMessage(first);
+    if (first !== undefined) showMessage(first, { toastPosition: options.refusalPosition });
     options.onRefused?.(envelope.Errors);
     if (first === undefined) throw new Error('the service refused the call without a message');
     return undefined as Outcome<R, H>;

@@ -10,7 +10,9 @@ import { ComplaintCategoryModel } from '../../ui/complainBox/model/complaint_cat
 import { DashboardDecoder } from '../../ui/home/model/dashboard_decoder';
 import { InstitutionDetails, ProfileModel } from '../../ui/profile/model/profile_model';
 import { UniversityModel } from '../../ui/university/model/university_mode';
+import { debugLog } from '../log/debug_log';
 import { endpoint } from './endpoint';
+import { decryptPayload } from './reply';
 
 const listOf =
   <R>(read: (json: Json) => R) =>
@@ -254,6 +256,14 @@ export const endpoints = {
     payload: 'input',
     fullAddress: true,
     hasError: 'required',
-    reply: hasErrorOnly,
+    // "Data", when there is one, is only written to the debug log.
+    reply: {
+      member: 'Data',
+      decode: async (payload) => {
+        if (payload !== undefined && payload !== null)
+          debugLog(JSON.stringify(await decryptPayload(payload)));
+        return true;
+      },
+    },
   }),
 };

@@ -61,7 +61,7 @@ export function Parent() {
         pages={[
           <Home key="home" />,
           <Profile key="profile" />,
-          <QrParent key="qr" />,
+          <QrParent key="qr" shown={() => controller.index === 2} />,
           <Settings key="settings" />,
         ]}
       />

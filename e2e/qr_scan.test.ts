@@ -1,0 +1,206 @@
+import { expect, type Page, test } from '@playwright/test';
+import { referenceDecrypt } from '../src/testing/reference_cipher';
+import { toast, top } from './support/app';
+import { home, openDashboard } from './support/dashboard';
+import { isCheckIn, kestrel } from './support/qr';
+
+// The fake camera films the event's code for 2 s, then nothing for 1.5 s, in a loop.
+
+const qrTab = (page: Page) => page.locator('[data-tab-index="2"]');
+const scanPage = (page: Page) => qrTab(page).locator('[data-screen="QrScan"]');
+const shellTab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
+
+/** The codes the app sends to the check-in endpoint, decrypted, as they go. */
+function watchCheckIns(page: Page): string[] {
+  const codes: string[] = [];
+  const path = '/api/Home/DashboardMobileApi/EventCheckin?input=';
+  page.on('request', (request) => {
+    const url = request.url();
+    if (url.includes(path)) codes.push(referenceDecrypt(url.slice(url.indexOf(path) + path.length)));
+  });
+  return codes;
+}
+
+/** The camera tracks the page opened, by their state ("live" or "ended"). */
+async function watchCameraTracks(page: Page) {
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = [];
+    Object.assign(window, { __tracks: tracks });
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      tracks.push(...stream.getVideoTracks());
+      return stream;
+    };
+  });
+  return () =>
+    page.evaluate(() =>
+      (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((track) => track.readyState),
+    );
+}
+
+async function openQrTab(page: Page) {
+  await top(page).getByRole('button', { name: 'QR', exact: true }).click();
+  await expect(qrTab(page)).toBeInViewport({ ratio: 0.99 });
+}
+
+/** A toast's distance from the middle of the screen, up or down. */
+async function offMiddle(page: Page, text: string): Promise<number> {
+  const box = (await toast(page, text).boundingBox())!;
+  return Math.abs(box.y + box.height / 2 - 844 / 2);
+}
+
+test.describe('with the camera allowed', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('a scan checks in once, then the same event is refused and scanning goes on', async ({ page }) => {
+    const checkIns = watchCheckIns(page);
+    const tracks = await watchCameraTracks(page);
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    expect(await tracks()).toEqual([]);
+
+    // The first scan: "JOINED" at the bottom, followed until gone, on the dashboard tab.
+    await openQrTab(page);
+    await expect(scanPage(page)).toHaveAttribute('data-permission', 'granted');
+    const joined = toast(page, 'JOINED');
+    await expect(joined).toBeVisible({ timeout: 10_000 });
+    expect(checkIns).toEqual([kestrel.eventCode]);
+    await expect(shellTab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    // Off the tab, the camera is let go.
+    await expect.poll(tracks).toEqual(['ended']);
+    await expect(joined).toHaveCount(0, { timeout: 5000 });
+    await expect(home(page)).toBeVisible();
+    expect(checkIns).toEqual([kestrel.eventCode]);
+
+    // The second scan of the same event: the service's message in the middle.
+    await openQrTab(page);
+    const refused = toast(page, 'You have checked in to this event already.');
+    await expect(refused).toBeVisible({ timeout: 10_000 });
+    expect(await offMiddle(page, 'You have checked in to this event already.')).toBeLessThan(30);
+    expect(checkIns).toEqual([kestrel.eventCode, kestrel.eventCode]);
+    await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
+    await expect(qrTab(page)).toBeInViewport({ ratio: 0.99 });
+    // Held up, the code is not sent again; once it has left the picture and come back, it is.
+    await page.waitForTimeout(1000);
+    expect(checkIns).toHaveLength(2);
+    await expect.poll(() => checkIns.length, { timeout: 10_000 }).toBe(3);
+    await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
+    expect((await tracks()).filter((state) => state === 'live')).toHaveLength(1);
+
+    // "MY CODE" lets the camera go too; the message goes, the code page stays.
+    await qrTab(page).getByRole('button', { name: 'MY CODE' }).click();
+    await expect.poll(async () => (await tracks()).filter((state) => state === 'live')).toEqual([]);
+    await expect(refused).toHaveCount(0, { timeout: 5000 });
+    await expect(qrTab(page).locator('[data-screen="QrCode"]')).toBeInViewport();
+    expect(checkIns).toHaveLength(3);
+  });
+});
+
+test.describe('the scanner view', () => {
+  test.use({ permissions: ['camera'] });
+
+  test('films with the back camera under the cut-out, and holds still while a check-in is in flight', async ({
+    page,
+  }) => {
+    const checkIns = watchCheckIns(page);
+    const asked: unknown[] = [];
+    await page.exposeFunction('__askedCamera', (constraints: unknown) => asked.push(constraints));
+    await page.addInitScript(() => {
+      const media = navigator.mediaDevices;
+      const open = media.getUserMedia.bind(media);
+      media.getUserMedia = (constraints) => {
+        (window as unknown as { __askedCamera: (c: unknown) => void }).__askedCamera(constraints);
+        return open(constraints);
+      };
+    });
+    // The service's answer waits until the test gives one of its own.
+    let answer: (() => Promise<void>) | undefined;
+    await page.route(isCheckIn, (route) => {
+      answer = () => route.fulfill({ json: { HasError: true, Errors: ['Held for the test'] } });
+    });
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    await openQrTab(page);
+
+    await expect(scanPage(page)).toHaveAttribute('data-handling', 'true', { timeout: 10_000 });
+    expect(asked).toContainEqual(
+      expect.objectContaining({ video: expect.objectContaining({ facingMode: { ideal: 'environment' } }) }),
+    );
+    const video = scanPage(page).locator('video');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+    const cutout = await scanPage(page)
+      .locator('.qr-scanner-cutout')
+      .evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const view = element.parentElement!.getBoundingClientRect();
+        const corner = element.querySelector('[data-corner="top-left"]')!;
+        const style = getComputedStyle(corner);
+        return {
+          size: [box.width, box.height],
+          centred: [
+            box.x + box.width / 2 - (view.x + view.width / 2),
+            box.y + box.height / 2 - (view.y + view.height / 2),
+          ],
+          radius: getComputedStyle(element).borderRadius,
+          mark: [corner.getBoundingClientRect().width, style.borderTopWidth, style.borderTopLeftRadius],
+        };
+      });
+    expect(cutout).toEqual({ size: [204, 204], centred: [0, 0], radius: '10px', mark: [30, '3px', '10px'] });
+    await page.screenshot({ path: test.info().outputPath('scanner.png') });
+
+    // Held up all the while, the code went once.
+    await page.waitForTimeout(1000);
+    expect(checkIns).toHaveLength(1);
+    await answer!();
+    await expect(toast(page, 'Held for the test')).toBeVisible();
+    expect(await offMiddle(page, 'Held for the test')).toBeLessThan(30);
+    await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
+    await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+  });
+});
+
+test.describe('with the camera blocked', () => {
+  test('the "Camera Permission" dialog explains, "Deny" leaves "Camera permission denied!"', async ({
+    page,
+    context,
+  }) => {
+    const checkIns = watchCheckIns(page);
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    // Blocked for the page's own browser context, as the site settings would.
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    const setCamera = (setting: 'denied' | 'granted') =>
+      cdp.send('Browser.setPermission', {
+        permission: { name: 'camera' },
+        setting,
+        origin: new URL(page.url()).origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    await setCamera('denied');
+    await openQrTab(page);
+
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByText('Camera Permission', { exact: true })).toBeVisible({ timeout: 5000 });
+    await expect(
+      dialog.getByText('This app needs camera access to take pictures for upload user profile photo'),
+    ).toBeVisible();
+    await expect(scanPage(page).getByRole('progressbar')).toBeVisible();
+    // A browser cannot open its site settings: the dialog says how, and stays.
+    await dialog.getByRole('button', { name: 'Settings' }).click();
+    await expect(dialog.getByText(/set Camera to Allow/)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('permission-dialog.png') });
+    await dialog.getByRole('button', { name: 'Deny' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(scanPage(page).getByText('Camera permission denied!')).toBeVisible();
+    expect(checkIns).toEqual([]);
+
+    // Allowed meanwhile, the camera is asked for again the next time the page shows.
+    await setCamera('granted');
+    await page.route(isCheckIn, () => {});
+    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(shellTab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await openQrTab(page);
+    await expect(scanPage(page)).toHaveAttribute('data-permission', 'granted');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
