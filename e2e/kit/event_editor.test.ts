@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { openGallery, part } from './gallery';
 
 // The event editor in Chromium, from the gallery: the page's clock starts at
@@ -99,6 +100,7 @@ test('a start of 10:55 moves the end to 11:05; the start time picked as end leav
   const dialog = editor(page);
   await dialog.getByLabel('Start Time').click();
   await page.screenshot({ path: test.info().outputPath('time-picker.png') });
+  await expectAccessible(page, 'time picker');
   await pickTime(page, '10', '55', 'AM');
   await expect(dialog.getByLabel('Start Time')).toHaveValue('10:55 AM');
   await expect(dialog.getByLabel('End Time')).toHaveValue('11:05 AM');

@@ -6,12 +6,15 @@ import { type DialogName, type DialogProps, type RouteRegistry, routes } from '.
 export interface DialogOptions {
   barrierDismissible?: boolean;
   backDismisses?: boolean;
+  /** The dialog's name for assistive technology, where it has no heading to be named by. */
+  label?: string;
 }
 
 export interface OpenDialog {
   readonly id: number;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly label?: string;
   close(): void;
 }
 
@@ -39,7 +42,7 @@ export class Dialogs {
 
   show<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    { barrierDismissible = true, backDismisses = true }: DialogOptions = {},
+    { barrierDismissible = true, backDismisses = true, label }: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -56,7 +59,7 @@ export class Dialogs {
         if (backDismisses) close();
         return true;
       });
-      this.open.push({ id, content: build(close), barrierDismissible, close: () => close() });
+      this.open.push({ id, content: build(close), barrierDismissible, label, close: () => close() });
     });
   }
 
