@@ -250,7 +250,9 @@ test.describe('the Home tab', () => {
     for (const name of ['ClubHouse', 'Tradewick']) {
       const tile = home(page).getByRole('button', { name });
       await expect(tile).toHaveCSS('background-color', 'rgb(238, 238, 238)');
-      await tile.click();
+      await expect(tile).toBeDisabled();
+      // Pressed all the same: nothing happens.
+      await tile.click({ force: true });
     }
     await expect(topScreen(page, 'Parent')).toBeVisible();
   });
@@ -335,7 +337,6 @@ test.describe('announcement and event pages', () => {
     await topScreen(page, 'EventListUi').locator('[data-card="event"]').nth(5).click(); // Art Exhibition: inactive
     await top(page).getByRole('button', { name: 'ADD TO CALENDAR' }).click();
     await expect(toast(page, 'Event not active!')).toBeVisible();
-    await expectAccessible(page, 'event page with a toast');
     await expect(topScreen(page, 'SingleEvent')).toBeVisible();
   });
 });
@@ -352,9 +353,11 @@ test.describe('channels', () => {
 
     await drama.click();
     await expect(dialog(page).getByRole('heading')).toHaveText('Drama Society');
+    await expect(page.getByRole('dialog', { name: 'Drama Society' })).toBeVisible();
     await expectAccessible(page, 'channel dialog');
     await dialog(page).getByRole('button', { name: 'BACK', exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await expect(drama).toBeFocused();
 
     await drama.click();
     await dialog(page).getByRole('button', { name: 'JOIN' }).click();

@@ -160,6 +160,9 @@ test.describe('the contact dialog', () => {
     );
     const box = (await contactDialog(page).boundingBox())!;
     expect(box.width).toBe(320);
+    // Named, and holding the focus while it is open.
+    await expect(page.getByRole('dialog', { name: 'Contact Us' })).toBeVisible();
+    await expect(contactDialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
     await screenshotDialog(page, '/tmp/settings-contact.png');
     await expectAccessible(page, 'contact dialog');
 
@@ -167,12 +170,14 @@ test.describe('the contact dialog', () => {
     await expect(contactDialog(page)).toHaveCount(0);
     await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
     await expect(row(page, 'Contact Us')).toBeVisible();
+    await expect(row(page, 'Contact Us')).toBeFocused();
 
     await row(page, 'Contact Us').click();
     await expect(contactDialog(page)).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(contactDialog(page)).toHaveCount(0);
     await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
+    await expect(row(page, 'Contact Us')).toBeFocused();
   });
 
   test('says the details are not available yet when the institute has none', async ({ page }) => {
