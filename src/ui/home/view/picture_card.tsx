@@ -67,7 +67,7 @@ const untitled = { event: 'Event', announcement: 'Announcement' };
 
 function mainCardSize(screenWidth: number): { card: CSSProperties; picture: CSSProperties } {
   return {
-    card: { width: screenWidth - 40, height: getHeight(screenWidth) },
+    card: { width: screenWidth - 40, minHeight: getHeight(screenWidth) },
     picture: { height: getHeight(screenWidth, 155) },
   };
 }
