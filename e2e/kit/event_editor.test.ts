@@ -71,7 +71,7 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   expect((await sizeOf(dialog.locator('.event-creation-header')))[1]).toBe(45);
   expect((await sizeOf(dialog.getByLabel('Details')))[1]).toBe(120);
   expect(await sizeOf(dialog.getByRole('button', { name: 'SAVE' }))).toEqual([78, 27]);
-  await expect(dialog.getByRole('heading')).toHaveCSS('color', 'rgb(42, 159, 171)');
+  await expect(dialog.getByRole('heading')).toHaveCSS('color', 'rgb(33, 123, 133)');
 
   await dialog.getByLabel('Date').click();
   const datetime = picker(page).locator('ion-datetime');
@@ -80,7 +80,7 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   await expect(datetime).toHaveAttribute('max', '2027-01-01');
   await expect(datetime.getByText('Select Event Date')).toBeVisible();
   // In the app's primary colour, although Ionic's stylesheet names its own.
-  await expect(picker(page).getByRole('button', { name: 'Done' })).toHaveCSS('color', 'rgb(42, 159, 171)');
+  await expect(picker(page).getByRole('button', { name: 'Done' })).toHaveCSS('color', 'rgb(33, 123, 133)');
   await page.screenshot({ path: test.info().outputPath('date-picker.png') });
   await marchDay(datetime, 25).click();
   await picker(page).getByRole('button', { name: 'Done' }).click();
