@@ -70,7 +70,7 @@ export async function benchPhotoCrop(root: string): Promise<PhotoCropFigure> {
       await top.getByLabel('Password', { exact: true }).fill('Demo1234');
       await top.getByRole('button', { name: 'LOGIN' }).click();
       await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
-      await top.getByRole('button', { name: 'Profile' }).click();
+      await top.getByRole('tab', { name: 'Profile' }).click();
       await cropOnce(page, photo);
       const eachRunMs: number[] = [];
       for (let run = 0; run < runCount; run++) eachRunMs.push(await cropOnce(page, photo));

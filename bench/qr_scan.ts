@@ -103,7 +103,7 @@ async function scanOnce(browser: Browser, origin: string, codePicture: string): 
     await top.getByLabel('Password', { exact: true }).fill('Demo1234');
     await top.getByRole('button', { name: 'LOGIN' }).click();
     await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
-    await top.getByRole('button', { name: 'QR', exact: true }).click();
+    await top.getByRole('tab', { name: 'QR', exact: true }).click();
     await top.locator('[data-screen="QrScan"][data-scanning="true"]').waitFor();
     // The decoder's worker runs once the first frames have been read.
     await page.waitForFunction('window.benchReads.length >= 5');

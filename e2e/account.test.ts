@@ -1,11 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
+import { expectAccessible } from './support/accessibility';
 import { chooseInstitute, latestCode, openApp, signIn, toast, top, topScreen } from './support/app';
 
 const northbridge = 'Northbridge University';
 
-/** Registers a new student at Northbridge up to the PIN screen; returns its e-mail address. */
-async function registerUpToPin(page: Page): Promise<string> {
+/**
+ * Registers a new student at Northbridge up to the PIN screen; returns its
+ * e-mail address. `checked` runs the accessibility check on each screen and dialog on the way.
+ */
+async function registerUpToPin(page: Page, checked = false): Promise<string> {
   const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const email = `new.student.${stamp}@lumora.test`;
   await openApp(page);
@@ -31,6 +35,7 @@ async function registerUpToPin(page: Page): Promise<string> {
   await top(page).getByLabel('Semester').fill('ster 1');
   await top(page).getByRole('option', { name: 'Semester 1' }).click();
   await top(page).getByLabel('Faculty').fill('computing');
+  if (checked) await expectAccessible(page, 'registration, a list open');
   await top(page).getByRole('option', { name: 'Faculty of Computing' }).click();
 
   const checkbox = top(page).getByLabel('Terms accepted');
@@ -38,12 +43,15 @@ async function registerUpToPin(page: Page): Promise<string> {
   await top(page).getByRole('button', { name: "I've read the Terms Content" }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('link', { name: /student rules/ })).toBeVisible();
+  if (checked) await expectAccessible(page, 'terms dialog');
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await expect(checkbox).toBeChecked();
+  if (checked) await expectAccessible(page, 'registration');
 
   await top(page).getByRole('button', { name: 'REQUEST PIN CODE' }).click();
   await expect(topScreen(page, 'Pin')).toBeVisible();
   await expect(top(page).getByText('Sign Up New Student')).toBeVisible();
+  if (checked) await expectAccessible(page, 'PIN');
   return email;
 }
 
@@ -75,12 +83,15 @@ test.describe('choosing the institute and signing in', () => {
   test('a fresh start chooses the institute and lands on Login showing its name', async ({ page }) => {
     await openApp(page);
     await expect(topScreen(page, 'University')).toBeVisible();
+    await expectAccessible(page, 'institute chooser');
     await top(page).getByLabel('University').fill('BRIDGE');
     await expect(top(page).getByRole('option')).toHaveText([northbridge]);
+    await expectAccessible(page, 'institute chooser, a list open');
     await top(page).getByLabel('University').fill('');
     await expect(top(page).getByRole('option')).toHaveCount(3);
     await chooseInstitute(page, northbridge);
     await expect(top(page).getByText(northbridge)).toBeVisible();
+    await expectAccessible(page, 'Login');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('UNI')))!).Name).toBe(northbridge);
 
     await page.goBack();
@@ -99,13 +110,14 @@ test.describe('choosing the institute and signing in', () => {
     await expect(topScreen(page, 'Parent')).toBeVisible();
 
     // The Profile tab shows what the sign-in loaded.
-    await top(page).getByRole('button', { name: 'Profile' }).click();
+    await top(page).getByRole('tab', { name: 'Profile' }).click();
     const profile = page.locator('[data-screen="Profile"]');
     await expect(profile).toBeInViewport({ ratio: 0.9 });
     await expect(profile.locator('.profile-name')).not.toBeEmpty();
     await expect(profile.locator('.profile-matric')).not.toBeEmpty();
     await expect(profile.locator('.profile-programme')).not.toBeEmpty();
     await expect(profile.locator('.profile-institute')).toHaveText(northbridge);
+    await expectAccessible(page, 'Profile');
   });
 
   test('a wrong password shows the service message and stays on Login', async ({ page }) => {
@@ -113,6 +125,7 @@ test.describe('choosing the institute and signing in', () => {
     await chooseInstitute(page, northbridge);
     await signIn(page, 'demo.student@lumora.test', 'Wrong1234');
     await expect(toast(page, 'The e-mail address or password is not correct.')).toBeVisible();
+    await expectAccessible(page, 'Login with a toast');
     await expect(topScreen(page, 'Login')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
   });
@@ -135,7 +148,7 @@ test.describe('choosing the institute and signing in', () => {
 
 test.describe('registration', () => {
   test('a new student registers, confirms the PIN, sets a password and signs in', async ({ page }) => {
-    const email = await registerUpToPin(page);
+    const email = await registerUpToPin(page, true);
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('SREG')))!);
     expect(stored.verified).toBe(false);
 
@@ -146,6 +159,7 @@ test.describe('registration', () => {
     await expect(topScreen(page, 'Pin')).toBeVisible();
 
     await enterPin(page, await latestCode(page, email), 'REGISTER');
+    await expectAccessible(page, 'Password');
     await choosePassword(page, 'Fresh2026');
     await signIn(page, email, 'Fresh2026');
     await expect(topScreen(page, 'Parent')).toBeVisible();
@@ -265,6 +279,7 @@ test.describe('a forgotten password', () => {
     await expect(topScreen(page, 'ResetPassword')).toBeVisible();
     await top(page).getByRole('button', { name: 'SEND OTP' }).click();
     await expect(top(page).locator('.kit-input-message')).toHaveText('Email is required');
+    await expectAccessible(page, 'ResetPassword with its message');
     await top(page).getByLabel('Email/Student ID').fill('NB12345');
     await top(page).getByRole('button', { name: 'SEND OTP' }).click();
     await expect(top(page).getByText('Invalid Email')).toBeVisible();
@@ -274,8 +289,10 @@ test.describe('a forgotten password', () => {
     await expect(top(page).getByText('Reset Password')).toBeVisible();
     await expect(top(page).locator('.pin-resend')).toHaveCount(0);
 
+    await expectAccessible(page, 'PIN, reset mode');
     const code = await latestCode(page, email);
     await enterPin(page, code, 'SUBMIT');
+    await expectAccessible(page, 'Password, reset mode');
     await page.goBack();
     await expect(topScreen(page, 'ResetPassword')).toBeVisible();
 

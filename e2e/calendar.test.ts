@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
+import { expectAccessible } from './support/accessibility';
 import { toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { watchNotifications } from './support/notifications';
@@ -53,6 +54,8 @@ const dots = (page: Page, month: number, day: number) =>
 async function pickDate(page: Page, month: number, day: number): Promise<void> {
   await editor(page).getByLabel('Date').click();
   const picker = page.locator('ion-datetime');
+  await expect(picker).toBeVisible();
+  await expectAccessible(page, 'date picker');
   await picker
     .getByRole('button', { name: new RegExp(`^(Today, )?\\w+, ${months[month - 1]} ${day}$`) })
     .click();
@@ -85,10 +88,12 @@ test.describe('the calendar', () => {
     await selectDay(page, 3, 20);
     await expect(dots(page, 3, 20)).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
+    await expectAccessible(page, 'calendar');
 
     await calendar(page).getByRole('button', { name: 'Add event' }).click();
     await expect(editor(page).getByRole('heading', { name: 'Create Event' })).toBeVisible();
     await expect(editor(page).getByLabel('Date')).toHaveValue(`${year}-03-20`);
+    await expectAccessible(page, 'event editor');
     await editor(page).getByLabel('Title').fill('Lab report');
     await editor(page).getByLabel('Details').fill('Bring the measurements.');
     await editor(page).getByRole('button', { name: 'SAVE' }).click();
@@ -96,6 +101,7 @@ test.describe('the calendar', () => {
     await expect(toast(page, 'Event added!')).toBeVisible();
     await expect(editor(page)).toHaveCount(0);
     await expect(dots(page, 3, 20)).toHaveCount(1);
+    await expectAccessible(page, 'calendar with a toast and a card');
     await expect(card(page, 'Lab report')).toContainText(`From: 20-03-${year} 09:00 AM`);
     await expect(card(page, 'Lab report')).toContainText('Bring the measurements.');
     await expect(toast(page, 'Event added!')).toHaveCount(0, { timeout: 10_000 });
@@ -135,6 +141,7 @@ test.describe('the calendar', () => {
     await copy.getByRole('button', { name: 'Edit' }).click();
     await expect(snackBar(page)).toHaveText(/You have no permission to edit admin event!/);
     await expect(editor(page)).toHaveCount(0);
+    await expectAccessible(page, 'calendar with a snack bar');
     await page.screenshot({ path: test.info().outputPath('calendar-edit-guard.png') });
     await seenThenGone(snackBar(page));
     await expect(editor(page)).toHaveCount(0);
@@ -150,6 +157,7 @@ test.describe('the calendar', () => {
     await expect(details.getByRole('link', { name: 'See the teams' })).toBeVisible();
     await settled(page);
     await page.screenshot({ path: test.info().outputPath('calendar-details.png') });
+    await expectAccessible(page, 'calendar entry details');
     await details.getByRole('button', { name: 'Back' }).click();
     await expect(card(page, 'Robotics Showcase')).toBeVisible();
   });
@@ -165,6 +173,7 @@ test.describe('the calendar', () => {
     await expect(question).toBeVisible();
     await expect(alert(page).getByText('Alert', { exact: true })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('calendar-delete-alert.png') });
+    await expectAccessible(page, 'delete alert');
     await page.mouse.click(195, 60);
     await expect(alert(page)).toHaveCount(0);
     await expect(dentist).toBeVisible();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
+import { expectAccessible } from './support/accessibility';
 import { toast, top, topScreen } from './support/app';
 import { openDashboard, watchApiRequests } from './support/dashboard';
 
@@ -33,7 +34,7 @@ function complaints(): Row[] {
 
 async function openComplainBox(page: Page): Promise<void> {
   await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
-  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await top(page).getByRole('tab', { name: 'Settings' }).click();
   await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
   await top(page).getByRole('button', { name: 'Complaint', exact: true }).click();
   await expect(box(page)).toBeVisible();
@@ -43,9 +44,13 @@ async function openComplainBox(page: Page): Promise<void> {
 }
 
 /** Opens a picker and chooses `name` in its drop-down list. */
-async function choose(page: Page, picker: Locator, name: string): Promise<void> {
+async function choose(page: Page, picker: Locator, name: string, checked = false): Promise<void> {
   await picker.click();
   const list = page.locator('ion-popover');
+  if (checked) {
+    await expect(list.getByRole('radio', { name })).toBeVisible();
+    await expectAccessible(page, 'complaint picker');
+  }
   await list.getByRole('radio', { name }).click();
   await expect(list).toHaveCount(0);
   await expect(picker).toHaveText(new RegExp(name));
@@ -80,12 +85,13 @@ test('a student goes through every check, and a failed upload retried files no s
   const before = complaints().length;
   await openComplainBox(page);
   await page.screenshot({ path: '/tmp/complain_box_empty.png' });
+  await expectAccessible(page, 'complaint box');
 
   await submit(page).click();
   await seenThenGone(page, 'Select complaint level');
 
   // Level A, category X, then level B: the category picker is empty again.
-  await choose(page, levelPicker(page), 'Academic');
+  await choose(page, levelPicker(page), 'Academic', true);
   await choose(page, categoryPicker(page), 'Timetable');
   await choose(page, levelPicker(page), 'Campus facilities');
   await expect(categoryPicker(page)).not.toHaveText(/Timetable/);
@@ -125,6 +131,7 @@ test('a student goes through every check, and a failed upload retried files no s
   await seenThenGone(page, 'No image selected!');
   await expect(shown).toHaveAttribute('src', source!);
   await page.screenshot({ path: '/tmp/complain_box_filled.png' });
+  await expectAccessible(page, 'complaint box, filled in');
 
   // The upload fails once: the complaint is stored, the screen keeps everything.
   let failed = false;

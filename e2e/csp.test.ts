@@ -89,7 +89,7 @@ test('a tour of the app breaks nothing in its policy', async ({ page }) => {
     ['Settings', 3],
     ['Home', 0],
   ] as const) {
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('tab', { name, exact: true }).click();
     await expect(page.locator(`[data-tab-index="${index}"]`)).toBeInViewport({ ratio: 0.99 });
   }
   // Every picture drawn came in; the fonts the app names are there.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { chooseInstitute, openApp, signIn, toast, top, topScreen } from './support/app';
 import {
   changeDashboard,
@@ -33,6 +34,7 @@ test.describe('the Home tab', () => {
         exploreChannel,
       );
       await expect(homeCards(page, 'ad')).toHaveCount(3);
+      await expectAccessible(page, `Home with ${events} events`);
       // The first inline card alone has a left margin.
       const [first, second] = await homeCards(page, 'event').evaluateAll((cards) =>
         cards.slice(0, 2).map((card) => getComputedStyle(card).marginLeft),
@@ -57,9 +59,11 @@ test.describe('the Home tab', () => {
     await expect(exploreCard(page, 'Event')).toHaveText('Explore More\n Event');
     await exploreCard(page, 'Event').click();
     await expect(topScreen(page, 'EventListUi').locator('[data-card="event"]')).toHaveCount(7);
+    await expectAccessible(page, 'event list');
     await top(page).getByRole('button', { name: 'Back' }).click();
     await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
     await expect(topScreen(page, 'ChannelUi').locator('[data-card="channel"]')).toHaveCount(6);
+    await expectAccessible(page, 'channel list');
   });
 
   test('while the dashboard loads, placeholders shimmer and ignore taps, and the strips take no room', async ({
@@ -83,6 +87,7 @@ test.describe('the Home tab', () => {
 
     await expect(homeCards(page, 'channel')).toHaveCount(1);
     await expect(home(page).getByText('Channel', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Home while loading');
     await expect(home(page).getByText('Latest Events')).toHaveCount(0);
     for (const strip of await home(page).locator('.home-strip').all()) {
       expect((await strip.boundingBox())?.height).toBe(0);
@@ -220,9 +225,9 @@ test.describe('the Home tab', () => {
     await expect.poll(() => log).toContainEqual(expect.stringMatching(/^dashboard: /));
     await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
 
-    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
+    await top(page).getByRole('tab', { name: 'Settings', exact: true }).click();
     await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
-    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await top(page).getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(top(page).locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
     await expect(homeCards(page, 'event')).toHaveCount(5);
     await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
@@ -232,9 +237,9 @@ test.describe('the Home tab', () => {
   test('switching to another tab and back sends no request', async ({ page }) => {
     await openDashboard(page, northbridge.institute, northbridge.email);
     const sent = watchApiRequests(page);
-    await top(page).getByRole('button', { name: 'Settings', exact: true }).click();
+    await top(page).getByRole('tab', { name: 'Settings', exact: true }).click();
     await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
-    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await top(page).getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(top(page).locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
     await expect(homeCards(page, 'event')).toHaveCount(5);
     expect(sent).toEqual([]);
@@ -245,7 +250,9 @@ test.describe('the Home tab', () => {
     for (const name of ['ClubHouse', 'Tradewick']) {
       const tile = home(page).getByRole('button', { name });
       await expect(tile).toHaveCSS('background-color', 'rgb(238, 238, 238)');
-      await tile.click();
+      await expect(tile).toBeDisabled();
+      // Pressed all the same: nothing happens.
+      await tile.click({ force: true });
     }
     await expect(topScreen(page, 'Parent')).toBeVisible();
   });
@@ -285,6 +292,7 @@ test.describe('announcement and event pages', () => {
       keys,
     );
     await expect(detail.locator('.detail-description')).not.toBeEmpty();
+    await expectAccessible(page, 'announcement page');
     await detail.getByRole('button', { name: 'BACK', exact: true }).click();
     await expect(topScreen(page, 'Parent')).toBeVisible();
   });
@@ -322,6 +330,7 @@ test.describe('announcement and event pages', () => {
     await homeCards(page, 'event').nth(2).click(); // Campus Fun Run: no pictures
     await expect(topScreen(page, 'SingleEvent').getByLabel('No picture')).toBeVisible();
     await expect(dots(page)).toHaveCount(0);
+    await expectAccessible(page, 'event page without pictures');
     await top(page).getByRole('button', { name: 'BACK', exact: true }).click();
 
     await exploreCard(page, 'Event').click();
@@ -344,8 +353,11 @@ test.describe('channels', () => {
 
     await drama.click();
     await expect(dialog(page).getByRole('heading')).toHaveText('Drama Society');
+    await expect(page.getByRole('dialog', { name: 'Drama Society' })).toBeVisible();
+    await expectAccessible(page, 'channel dialog');
     await dialog(page).getByRole('button', { name: 'BACK', exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
+    await expect(drama).toBeFocused();
 
     await drama.click();
     await dialog(page).getByRole('button', { name: 'JOIN' }).click();
@@ -431,6 +443,7 @@ test.describe('merit and scholarships', () => {
     await home(page).getByRole('button', { name: 'MyMerit' }).click();
     const merits = topScreen(page, 'Merit').locator('[data-card="merit"]');
     await expect(merits.first().locator('.merit-card-points')).toHaveText(/^Points: {2}12\.50$/);
+    await expectAccessible(page, 'merit');
     await top(page).getByRole('button', { name: 'Back' }).click();
 
     await home(page).getByRole('button', { name: 'Scholarship' }).click();
@@ -440,6 +453,7 @@ test.describe('merit and scholarships', () => {
       'Sports Excellence Award',
       'Creative Arts Grant',
     ]);
+    await expectAccessible(page, 'scholarships');
     await context.route('https://scholarships.example.org/**', (route) => route.fulfill({ body: 'grant' }));
     const opened = context.waitForEvent('page');
     await scholarships.nth(1).click();

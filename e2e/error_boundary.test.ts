@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { chooseInstitute, openApp, top, topScreen } from './support/app';
 import { homeCards, openDashboard } from './support/dashboard';
 
@@ -41,6 +42,7 @@ test('a page that fails to draw shows the fault screen in its place; its way bac
   const fault = topScreen(page, 'FaultScreen');
   await expect(fault).toBeVisible();
   await expect(fault.getByRole('heading')).toHaveText('Something went wrong!');
+  await expectAccessible(page, 'fault screen in a page');
   await expect(fault).toContainText('This screen could not be shown.');
   // Only the event's page failed: the shell under it still stands.
   await expect(page.locator('.navigation-page')).toHaveCount(2);
@@ -82,6 +84,7 @@ test('a fault outside the pages shows the fault screen over the whole app; its w
   await top(page).getByRole('button', { name: "I've read the Terms Content" }).click();
   const fault = page.locator('[data-screen="FaultScreen"]');
   await expect(fault).toBeVisible();
+  await expectAccessible(page, 'fault screen over the app');
   await expect(page.locator('.navigation-host')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(log.some((line) => line.startsWith('a screen failed to draw: the node iterator is broken'))).toBe(

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
+import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
 import { testPhoto } from './support/photo';
@@ -32,7 +33,7 @@ test.beforeAll(async () => {
 async function openProfile(page: Page): Promise<void> {
   await page.context().grantPermissions(['camera']);
   await openDashboard(page, institute, student);
-  await top(page).getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(profile(page)).toBeInViewport({ ratio: 0.99 });
 }
 
@@ -71,7 +72,8 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   await expect(sheet(page).getByRole('button', { name: 'Photo Library' })).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Camera' })).toBeVisible();
   await expect(sheet(page).locator('.action-sheet-icon')).toHaveCount(2);
-  await page.screenshot({ path: '/tmp/photo-sheet.png' });
+  await page.screenshot({ path: test.info().outputPath('photo-sheet.png') });
+  await expectAccessible(page, 'photo-sheet');
   const chooser = page.waitForEvent('filechooser');
   await sheet(page).getByRole('button', { name: 'Photo Library' }).click();
   await expect(busy(page)).toBeVisible();
@@ -86,7 +88,8 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   const frame = (await cropper(page).locator('.reactEasyCrop_CropArea').boundingBox())!;
   expect(Math.abs(frame.width - frame.height)).toBeLessThan(1.5);
   await expect(cropper(page).getByRole('button', { name: 'Square' })).toHaveAttribute('aria-pressed', 'true');
-  await page.screenshot({ path: '/tmp/photo-cropper.png' });
+  await page.screenshot({ path: test.info().outputPath('photo-cropper.png') });
+  await expectAccessible(page, 'photo-cropper');
   await cropper(page).getByRole('button', { name: 'Done' }).click();
 
   await expect(uploadDialog(page)).toBeVisible();
@@ -98,7 +101,8 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
     const button = (await uploadDialog(page).getByRole('button', { name }).boundingBox())!;
     expect([Math.round(button.width), Math.round(button.height)]).toEqual([97, 44]);
   }
-  await page.screenshot({ path: '/tmp/photo-upload-dialog.png' });
+  await page.screenshot({ path: test.info().outputPath('photo-upload-dialog.png') });
+  await expectAccessible(page, 'photo-upload-dialog');
 
   // Neither the back action nor a tap outside closes it.
   await page.goBack();
@@ -121,16 +125,17 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   await expect
     .poll(() => circlePicture(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(700);
-  await page.screenshot({ path: '/tmp/photo-profile-after.png' });
+  await page.screenshot({ path: test.info().outputPath('photo-profile-after.png') });
+  await expectAccessible(page, 'photo-profile-after');
 
   // The Home header draws the new picture from the service.
-  await top(page).getByRole('button', { name: 'Home' }).click();
+  await top(page).getByRole('tab', { name: 'Home' }).click();
   const header = home(page).locator('.home-header-picture');
   await expect(header).toHaveAttribute('src', new RegExp(`/media/uploads/${stored[0]}`));
   await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
 
   // A later change abandoned: the circle falls back to the uploaded picture from the service.
-  await top(page).getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('tab', { name: 'Profile' }).click();
   await badge(page).click();
   await sheet(page)
     .locator('ion-backdrop')

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { openDashboard } from './support/dashboard';
 
@@ -32,7 +33,7 @@ const profile = (page: Page) => top(page).locator('[data-screen="Profile"]');
 
 async function openProfile(page: Page): Promise<void> {
   await openDashboard(page, 'Harbourview College', 'demo.five@lumora.test');
-  await top(page).getByRole('button', { name: 'Profile' }).click();
+  await top(page).getByRole('tab', { name: 'Profile' }).click();
   await expect(profile(page)).toBeInViewport({ ratio: 0.99 });
 }
 
@@ -107,7 +108,8 @@ test('a camera blocked for the site shows the "Camera Permission" dialog; after 
   await expect(alert).toContainText(
     'This app needs camera access to take pictures for upload user profile photo',
   );
-  await page.screenshot({ path: '/tmp/photo-camera-denied.png' });
+  await page.screenshot({ path: test.info().outputPath('photo-camera-denied.png') });
+  await expectAccessible(page, 'photo-camera-denied');
   // "Settings" leaves the dialog open; a browser cannot open its site settings, so it says how.
   await alert.getByRole('button', { name: 'Settings' }).click();
   await expect(alert).toContainText('site settings');

@@ -127,6 +127,6 @@ test.describe('the installed web app', () => {
     await startOffline(page);
     await expect(topScreen(page, 'Parent')).toBeVisible();
     await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
-    await expect(top(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect(top(page).getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { openApp, top } from './support/app';
 import { openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
@@ -17,7 +18,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openQrTab(page: Page) {
-  await top(page).getByRole('button', { name: 'QR', exact: true }).click();
+  await top(page).getByRole('tab', { name: 'QR', exact: true }).click();
   await expect(qrTab(page)).toBeInViewport({ ratio: 0.99 });
 }
 
@@ -110,10 +111,11 @@ test('the code page shows the student and the fixed code; its labels are not act
     code: { width: 161, height: 161, border: '1px solid rgb(214, 214, 214)', radius: '28px' },
     codeImage: [true, '/assets/images/test/qr-code.png'],
     name: '22px',
-    programme: 'rgb(198, 198, 198)',
+    programme: 'rgb(116, 116, 116)',
     end: '120px',
   });
   await page.screenshot({ path: test.info().outputPath('code-page.png') });
+  await expectAccessible(page, 'code-page');
 
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));

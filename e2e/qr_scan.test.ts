@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
+import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
@@ -41,7 +42,7 @@ async function watchCameraTracks(page: Page) {
 }
 
 async function openQrTab(page: Page) {
-  await top(page).getByRole('button', { name: 'QR', exact: true }).click();
+  await top(page).getByRole('tab', { name: 'QR', exact: true }).click();
   await expect(qrTab(page)).toBeInViewport({ ratio: 0.99 });
 }
 
@@ -147,6 +148,7 @@ test.describe('the scanner view', () => {
       });
     expect(cutout).toEqual({ size: [204, 204], centred: [0, 0], radius: '10px', mark: [30, '3px', '10px'] });
     await page.screenshot({ path: test.info().outputPath('scanner.png') });
+    await expectAccessible(page, 'scanner');
 
     // Held up all the while, the code went once.
     await page.waitForTimeout(1000);
@@ -189,15 +191,17 @@ test.describe('with the camera blocked', () => {
     await dialog.getByRole('button', { name: 'Settings' }).click();
     await expect(dialog.getByText(/set Camera to Allow/)).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('permission-dialog.png') });
+    await expectAccessible(page, 'permission-dialog');
     await dialog.getByRole('button', { name: 'Deny' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(scanPage(page).getByText('Camera permission denied!')).toBeVisible();
+    await expectAccessible(page, 'camera-denied');
     expect(checkIns).toEqual([]);
 
     // Allowed meanwhile, the camera is asked for again the next time the page shows.
     await setCamera('granted');
     await page.route(isCheckIn, () => {});
-    await top(page).getByRole('button', { name: 'Home', exact: true }).click();
+    await top(page).getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(shellTab(page, 0)).toBeInViewport({ ratio: 0.99 });
     await openQrTab(page);
     await expect(scanPage(page)).toHaveAttribute('data-permission', 'granted');

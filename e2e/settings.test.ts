@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
+import { expectAccessible } from './support/accessibility';
 import { signIn, top, topScreen } from './support/app';
 import { changeDashboard, demoPassword, openDashboard } from './support/dashboard';
 
@@ -19,7 +20,7 @@ async function screenshotDialog(page: Page, path: string) {
 /** Signs the demo student in and goes to the Settings tab. */
 async function openSettings(page: Page) {
   await openDashboard(page, northbridge.institute, northbridge.email);
-  await top(page).getByRole('button', { name: 'Settings' }).click();
+  await top(page).getByRole('tab', { name: 'Settings' }).click();
   await expect(page.locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
 }
 
@@ -51,6 +52,7 @@ async function sentPushToken(page: Page, signingIn: () => Promise<void>): Promis
 test.describe('the Settings tab', () => {
   test('draws its sections and rows to size', async ({ page }) => {
     await openSettings(page);
+    await expectAccessible(page, 'Settings');
     await expect(settingsTab(page).locator('.settings-title')).toHaveText(['Quick Link', 'Help & Support']);
     await expect(settingsTab(page).locator('.settings-card')).toHaveText([
       'Uni Website',
@@ -158,18 +160,24 @@ test.describe('the contact dialog', () => {
     );
     const box = (await contactDialog(page).boundingBox())!;
     expect(box.width).toBe(320);
+    // Named, and holding the focus while it is open.
+    await expect(page.getByRole('dialog', { name: 'Contact Us' })).toBeVisible();
+    await expect(contactDialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
     await screenshotDialog(page, '/tmp/settings-contact.png');
+    await expectAccessible(page, 'contact dialog');
 
     await contactDialog(page).getByRole('button', { name: 'OK' }).click();
     await expect(contactDialog(page)).toHaveCount(0);
     await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
     await expect(row(page, 'Contact Us')).toBeVisible();
+    await expect(row(page, 'Contact Us')).toBeFocused();
 
     await row(page, 'Contact Us').click();
     await expect(contactDialog(page)).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(contactDialog(page)).toHaveCount(0);
     await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
+    await expect(row(page, 'Contact Us')).toBeFocused();
   });
 
   test('says the details are not available yet when the institute has none', async ({ page }) => {
@@ -194,7 +202,7 @@ test.describe('logout', () => {
       openDashboard(page, northbridge.institute, northbridge.email),
     );
     expect(firstToken).toMatch(/^[0-9a-f]{48}$/);
-    await top(page).getByRole('button', { name: 'Settings' }).click();
+    await top(page).getByRole('tab', { name: 'Settings' }).click();
     await expect(page.locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
 
     await row(page, 'Logout').click();

@@ -47,7 +47,7 @@ test.describe('the main shell', () => {
     await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0, { timeout: 10_000 });
     await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
 
-    await page.getByRole('button', { name: 'QR' }).click();
+    await page.getByRole('tab', { name: 'QR' }).click();
     await expect(barEntry(page, 'QR')).toHaveAttribute('data-selected', 'true');
     await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'false');
     // The circle slides over the pressed tab, the third of four on a 390-wide bar.
@@ -57,7 +57,7 @@ test.describe('the main shell', () => {
     const profile = page.waitForResponse('**/StudentProfileMobileApi/GetStudentProfile');
     release();
     await profile;
-    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
     await expect(barEntry(page, 'Settings')).toHaveAttribute('data-selected', 'true');
   });

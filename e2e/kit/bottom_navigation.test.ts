@@ -19,7 +19,7 @@ async function circleCentre(page: Page) {
 }
 
 function tabButton(page: Page, title: string) {
-  return page.locator('.fancy-bottom-navigation').getByRole('button', { name: title });
+  return page.locator('.fancy-bottom-navigation').getByRole('tab', { name: title });
 }
 
 function shownIconIs(page: Page, title: string) {
@@ -74,8 +74,11 @@ test('a programmatic switch to tab 0 slides the circle back and swaps its icon',
 });
 
 test('the selected tab has no icon to press and the others keep theirs', async ({ page }) => {
-  await expect(tabButton(page, 'Home')).toBeDisabled();
-  await expect(tabButton(page, 'Profile')).toBeEnabled();
+  await expect(page.locator('.fancy-bottom-navigation').getByRole('tablist')).toBeAttached();
+  await expect(tabButton(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabButton(page, 'Home')).toHaveCSS('pointer-events', 'none');
+  await expect(tabButton(page, 'Profile')).toHaveAttribute('aria-selected', 'false');
+  await expect(tabButton(page, 'Profile')).toHaveCSS('pointer-events', 'auto');
   await expect(tabButton(page, 'Profile')).toHaveCSS('color', 'rgb(42, 159, 171)');
   await expect(page.locator('.tab-item-title', { hasText: 'Home' })).toHaveCSS(
     'color',

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { openGallery, part } from './gallery';
 
 // The event editor in Chromium, from the gallery: the page's clock starts at
@@ -70,7 +71,7 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   expect((await sizeOf(dialog.locator('.event-creation-header')))[1]).toBe(45);
   expect((await sizeOf(dialog.getByLabel('Details')))[1]).toBe(120);
   expect(await sizeOf(dialog.getByRole('button', { name: 'SAVE' }))).toEqual([78, 27]);
-  await expect(dialog.getByRole('heading')).toHaveCSS('color', 'rgb(42, 159, 171)');
+  await expect(dialog.getByRole('heading')).toHaveCSS('color', 'rgb(33, 123, 133)');
 
   await dialog.getByLabel('Date').click();
   const datetime = picker(page).locator('ion-datetime');
@@ -79,7 +80,7 @@ test('a new entry: the date picker offers today to 1 January next year and sets 
   await expect(datetime).toHaveAttribute('max', '2027-01-01');
   await expect(datetime.getByText('Select Event Date')).toBeVisible();
   // In the app's primary colour, although Ionic's stylesheet names its own.
-  await expect(picker(page).getByRole('button', { name: 'Done' })).toHaveCSS('color', 'rgb(42, 159, 171)');
+  await expect(picker(page).getByRole('button', { name: 'Done' })).toHaveCSS('color', 'rgb(33, 123, 133)');
   await page.screenshot({ path: test.info().outputPath('date-picker.png') });
   await marchDay(datetime, 25).click();
   await picker(page).getByRole('button', { name: 'Done' }).click();
@@ -99,6 +100,7 @@ test('a start of 10:55 moves the end to 11:05; the start time picked as end leav
   const dialog = editor(page);
   await dialog.getByLabel('Start Time').click();
   await page.screenshot({ path: test.info().outputPath('time-picker.png') });
+  await expectAccessible(page, 'time picker');
   await pickTime(page, '10', '55', 'AM');
   await expect(dialog.getByLabel('Start Time')).toHaveValue('10:55 AM');
   await expect(dialog.getByLabel('End Time')).toHaveValue('11:05 AM');

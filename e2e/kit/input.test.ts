@@ -20,9 +20,9 @@ test('validation refuses empty fields with "<label> is required", then asks the 
   await expect(form.getByText(/Referral code is required|Shown password is required/)).toHaveCount(0);
 
   const message = form.getByText('Email is required');
-  await expect(message).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(message).toHaveCSS('color', 'rgb(211, 47, 47)');
   await expect(message).toHaveCSS('font-size', '10px');
-  await expect(page.getByLabel('Email').locator('..')).toHaveCSS('border-bottom-color', 'rgb(244, 67, 54)');
+  await expect(page.getByLabel('Email').locator('..')).toHaveCSS('border-bottom-color', 'rgb(211, 47, 47)');
 });
 
 test('a visible-password field hides its text unless obscureText is false', async ({ page }) => {
@@ -55,7 +55,8 @@ test('typed text is in the primary colour and the underline turns primary while 
   const email = page.getByLabel('Email');
   await expect(email.locator('..')).toHaveCSS('border-bottom-color', 'rgb(217, 217, 217)');
   await email.fill('a@b.c');
-  await expect(email).toHaveCSS('color', 'rgb(42, 159, 171)');
+  // Typed text in the shade of the primary colour that reads; the line in the primary colour itself.
+  await expect(email).toHaveCSS('color', 'rgb(33, 123, 133)');
   await expect(email.locator('..')).toHaveCSS('border-bottom-color', 'rgb(42, 159, 171)');
   await expect(page.locator('label', { hasText: 'Email' })).toHaveCSS('color', 'rgb(37, 37, 37)');
 });

@@ -10,7 +10,7 @@ test('a toast shows at the bottom for 3000 ms in the kit look and takes no touch
   await trigger.click();
   const toast = page.locator('.toast', { hasText: 'Saved at the bottom' });
   await expect(toast).toBeVisible();
-  await expect(toast).toHaveCSS('background-color', 'rgba(42, 159, 171, 0.8)');
+  await expect(toast).toHaveCSS('background-color', 'rgba(25, 95, 103, 0.8)');
   await expect(toast).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(toast).toHaveCSS('font-size', '16px');
   await expect(toast).toHaveCSS('border-radius', '3px');

@@ -8,6 +8,8 @@ export interface DialogOptions {
   backDismisses?: boolean;
   /** The content draws its own box, at any size (a full-screen dialog). */
   bare?: boolean;
+  /** The dialog's name for assistive technology, where it has no heading to be named by. */
+  label?: string;
 }
 
 export interface OpenDialog {
@@ -15,6 +17,7 @@ export interface OpenDialog {
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
   readonly bare: boolean;
+  readonly label?: string;
   close(): void;
 }
 
@@ -42,7 +45,7 @@ export class Dialogs {
 
   show<T>(
     build: (close: (result?: T) => void) => ReactNode,
-    { barrierDismissible = true, backDismisses = true, bare = false }: DialogOptions = {},
+    { barrierDismissible = true, backDismisses = true, bare = false, label }: DialogOptions = {},
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this._nextId++;
@@ -59,7 +62,7 @@ export class Dialogs {
         if (backDismisses) close();
         return true;
       });
-      this.open.push({ id, content: build(close), barrierDismissible, bare, close: () => close() });
+      this.open.push({ id, content: build(close), barrierDismissible, bare, label, close: () => close() });
     });
   }
 

@@ -93,7 +93,8 @@ function usePressFeedback() {
 }
 
 /**
- * The kit's raised button in its box: `height` high with the margins above and
+ * The kit's raised button in its box: `height` high (or more, for a label too
+ * large for one line) with the margins above and
  * below, as wide as `width` (a length, or "100%" inside a loading button).
  */
 export function KitButton({
@@ -110,7 +111,8 @@ export function KitButton({
   const feedback = usePressFeedback();
   const style = {
     width,
-    height: `${look.height}px`,
+    // At least that high: a label that no longer fits on one line (large text) wraps.
+    minHeight: `${look.height}px`,
     marginTop: `${look.topMargin}px`,
     marginBottom: `${look.bottomMargin}px`,
   };

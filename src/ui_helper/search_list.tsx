@@ -26,7 +26,7 @@ function SearchListCard<T>({
   nameOf: (item: T) => string;
 }) {
   return (
-    <div className="search-list-card" role="listbox">
+    <div className="search-list-card" role="listbox" aria-label="Suggestions">
       {items.map((item, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: the rows follow the list's order and carry no identity

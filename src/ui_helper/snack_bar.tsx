@@ -85,7 +85,13 @@ export const SnackBarHost = observer(function SnackBarHost({
       {snack && (
         <div key={snack.id} className={`snack-bar ${queue.leaving ? 'snack-bar-leaving' : ''}`} role="status">
           <div className="snack-bar-message">{snack.message}</div>
-          <button type="button" className="snack-bar-action" onClick={() => queue.press()}>
+          <button
+            type="button"
+            className="snack-bar-action"
+            // Without a title the action only closes the bar.
+            aria-label={snack.actionTitle ? undefined : 'Close'}
+            onClick={() => queue.press()}
+          >
             {snack.actionTitle}
           </button>
         </div>

@@ -54,7 +54,7 @@ function KitActionButton({
   anim = false,
   borderColor,
   bottomMargin = 20,
-  color = 'var(--lumora-primary)',
+  color = 'var(--lumora-primary-text)',
   fontSize = 15,
   height = 55,
   textColor = 'var(--lumora-text-inverse)',

@@ -50,7 +50,11 @@ export const FancyBottomNavigation = observer(function FancyBottomNavigation({
   } as CSSProperties;
   return (
     <nav className="fancy-bottom-navigation">
-      <div className="fancy-bottom-navigation-bar" style={{ background: colors.barBackground }}>
+      <div
+        className="fancy-bottom-navigation-bar"
+        role="tablist"
+        style={{ background: colors.barBackground }}
+      >
         {tabs.map((tab, index) => (
           <TabItem
             key={tab.key}

@@ -27,6 +27,8 @@ export function DropDown<T>({
       placeholder={hint}
       fill="outline"
       interface="popover"
+      // Ionic marks its popover modal but gives it no role or name of its own.
+      interfaceOptions={{ htmlAttributes: { role: 'dialog', 'aria-label': hint } }}
       value={index === -1 ? undefined : index}
       onIonChange={(event) => {
         const item = items[event.detail.value as number];

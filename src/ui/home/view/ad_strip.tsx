@@ -17,6 +17,8 @@ export function adCard(
       className="ad-card"
       data-card="ad"
       data-first={position === 0 || undefined}
+      // The advertisement is all picture: the button is named for what it is.
+      aria-label={`Advertisement ${position + 1}`}
       onClick={() => {
         if (!isLoading) void Locator.homeController.launchUrl(link);
       }}

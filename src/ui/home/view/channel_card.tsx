@@ -47,6 +47,7 @@ export function ChannelCard({
         type="button"
         className="channel-card"
         data-card="channel"
+        aria-label={name ? undefined : isLoading ? 'Loading' : 'Channel'}
         style={{ background: colors.background }}
         onClick={() => {
           if (!isLoading) void joinOrLeave();

@@ -32,6 +32,7 @@ export function menuCard(
       className={`menu-card ${firstChild ? 'menu-card-first' : ''}`}
       style={active ? { background } : undefined}
       data-inactive={!active || undefined}
+      aria-disabled={!active || undefined}
       onClick={onTap}
     >
       <Icon

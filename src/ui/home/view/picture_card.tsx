@@ -46,6 +46,7 @@ export function PictureCard({
         className={`picture-card ${inline ? 'picture-card-inline' : 'picture-card-main'}`}
         data-card={kind}
         data-first={position === 0 || undefined}
+        aria-label={title ? undefined : isLoading ? 'Loading' : untitled[kind]}
         style={size?.card}
         onClick={() => {
           if (!isLoading && card.current) onOpen(card.current);
@@ -62,9 +63,11 @@ export function PictureCard({
   );
 }
 
+const untitled = { event: 'Event', announcement: 'Announcement' };
+
 function mainCardSize(screenWidth: number): { card: CSSProperties; picture: CSSProperties } {
   return {
-    card: { width: screenWidth - 40, height: getHeight(screenWidth) },
+    card: { width: screenWidth - 40, minHeight: getHeight(screenWidth) },
     picture: { height: getHeight(screenWidth, 155) },
   };
 }

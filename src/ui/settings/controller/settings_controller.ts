@@ -44,7 +44,9 @@ export class SettingsController {
   /** Shows the institute's contact details; completes when the dialog is closed. */
   async contactUs(): Promise<void> {
     const contactDetails = session._institute?.ContactDetails || undefined;
-    await this._context.showNamed('ContactDialog', (close) => ({ contactDetails, onOk: () => close() }));
+    await this._context.showNamed('ContactDialog', (close) => ({ contactDetails, onOk: () => close() }), {
+      label: 'Contact Us',
+    });
   }
 
   /**

@@ -30,18 +30,22 @@ export function TabItem({
     <div className="tab-item" data-selected={selected} data-tab-key={uniqueKey}>
       <div
         className="tab-item-title"
+        aria-hidden="true"
         style={{ '--align-y': selected ? 1 : 3, color: textColor } as CSSProperties}
       >
         {title}
       </div>
       <button
         type="button"
+        role="tab"
         className="tab-item-icon"
         aria-label={title}
-        aria-pressed={selected}
-        disabled={selected}
+        aria-selected={selected}
         style={{ '--align-y': selected ? -3 : 0, color: iconColor } as CSSProperties}
-        onClick={() => callbackFunction(uniqueKey)}
+        onClick={() => {
+          // The selected tab's icon rides in the circle; pressing its entry does nothing.
+          if (!selected) callbackFunction(uniqueKey);
+        }}
       >
         <Icon icon={iconData} aria-hidden="true" />
       </button>

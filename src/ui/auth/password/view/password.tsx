@@ -37,7 +37,7 @@ export function Password({ passResetModel }: { passResetModel?: PassResetModel }
   return (
     <AccountPage screen="Password" onBack={closeWithPin}>
       <div className="password-content">
-        <p className="auth-text password-title">Set your password</p>
+        <h1 className="auth-text password-title">Set your password</h1>
         <Form controller={form}>
           {kit.input(password, 'Password', {
             textInputType: 'visiblePassword',
