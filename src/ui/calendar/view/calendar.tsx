@@ -68,10 +68,14 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     load.current.then(
       (loading) => {
         if (!shown) return;
-        setIsLoading(loading);
-        // Nothing can be tapped while loading: the selected day is still the first.
-        showDay(eventController, start);
-        setRevision((value) => value + 1);
+        // Drawn as a transition, in a task of its own: the filing has just
+        // taken most of a frame's budget on a slow phone.
+        startTransition(() => {
+          setIsLoading(loading);
+          // Nothing can be tapped while loading: the selected day is still the first.
+          showDay(eventController, start);
+          setRevision((value) => value + 1);
+        });
       },
       // A failed load keeps the loading look; the controller showed the service's message.
       () => {},
@@ -133,7 +137,6 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       entry={entry}
       position={i}
       colors={colorPairAt(cardColors, i)}
-      isLoading={isLoading}
       onEdit={edit}
       onDelete={remove}
     />
@@ -231,14 +234,12 @@ const CalendarCard = memo(function CalendarCard({
   entry,
   position,
   colors,
-  isLoading,
   onEdit,
   onDelete,
 }: {
   entry: EventModel;
   position: number;
   colors: ColorPair;
-  isLoading: boolean;
   onEdit: (entry: EventModel, position: number) => Promise<void>;
   onDelete: (entry: EventModel) => Promise<void>;
 }) {
@@ -257,39 +258,38 @@ const CalendarCard = memo(function CalendarCard({
       tag,
     });
   };
+  // No shimmer of its own: the cards come once the year has loaded, and the screen's shimmer covers the wait.
   return (
-    <ShimmerLoading isLoading={isLoading}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch */}
-      <div className="calendar-card-tap" data-card="calendar" onClick={open}>
-        <EntryBox colors={colors} tag={tag} className="calendar-card">
-          <div className="calendar-card-top">
-            <div className="calendar-card-text">
-              <div className="calendar-card-title">{titleOf(entry)}</div>
-              <EntryTimes entry={entry} />
-            </div>
-            <div className="calendar-card-actions">
-              <button
-                type="button"
-                className="calendar-card-edit"
-                aria-label="Edit"
-                style={{ color: colors.accent }}
-                onClick={() => void onEdit(entry, position)}
-              >
-                <Icon icon={createOutline} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="calendar-card-delete"
-                aria-label="Delete"
-                onClick={() => void onDelete(entry)}
-              >
-                <Icon icon={trashOutline} aria-hidden="true" />
-              </button>
-            </div>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch
+    <div className="calendar-card-tap" data-card="calendar" onClick={open}>
+      <EntryBox colors={colors} tag={tag} className="calendar-card">
+        <div className="calendar-card-top">
+          <div className="calendar-card-text">
+            <div className="calendar-card-title">{titleOf(entry)}</div>
+            <EntryTimes entry={entry} />
           </div>
-          <div className="calendar-card-details">{details}</div>
-        </EntryBox>
-      </div>
-    </ShimmerLoading>
+          <div className="calendar-card-actions">
+            <button
+              type="button"
+              className="calendar-card-edit"
+              aria-label="Edit"
+              style={{ color: colors.accent }}
+              onClick={() => void onEdit(entry, position)}
+            >
+              <Icon icon={createOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="calendar-card-delete"
+              aria-label="Delete"
+              onClick={() => void onDelete(entry)}
+            >
+              <Icon icon={trashOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+        <div className="calendar-card-details">{details}</div>
+      </EntryBox>
+    </div>
   );
 });
