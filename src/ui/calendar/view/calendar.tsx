@@ -72,10 +72,10 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
         // taken most of a frame's budget on a slow phone.
         startTransition(() => {
           setIsLoading(loading);
-          // Nothing can be tapped while loading: the selected day is still the first.
-          showDay(eventController, start);
           setRevision((value) => value + 1);
         });
+        // Nothing can be tapped while loading: the selected day is still the first.
+        showDayAfterFrame(eventController, start, selected);
       },
       // A failed load keeps the loading look; the controller showed the service's message.
       () => {},
@@ -91,7 +91,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       setSelectedDay(selectedDay);
       selected.current = selectedDay;
       _focusedDay.current = selectedDay;
-      showDay(eventController, selectedDay);
+      showDayAfterFrame(eventController, selectedDay, selected);
     },
     [_selectedDay, eventController],
   );
@@ -216,10 +216,17 @@ function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
   return count >= list.length ? list : list.slice(0, count);
 }
 
-/** Stores the day's entries as the list the cards follow. */
-function showDay(eventController: EventController, day: Date): void {
-  const list = eventController.getEventsForDay(day);
-  runInAction(() => eventController.selectedEvents?.set(list));
+/**
+ * Stores the day's entries as the list the cards follow, after the frame that
+ * draws the month: the month's redraw and a busy day's cards in one frame
+ * would take a long one on a slow phone. A day selected since has its own list.
+ */
+function showDayAfterFrame(eventController: EventController, day: Date, selected: { current: Date }): void {
+  void afterNextFrame().then(() => {
+    if (selected.current !== day) return;
+    const list = eventController.getEventsForDay(day);
+    startTransition(() => runInAction(() => eventController.selectedEvents?.set(list)));
+  });
 }
 
 /** A day outside the year opens the view on the year's first or last month. */
