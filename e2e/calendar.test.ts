@@ -113,6 +113,32 @@ test.describe('the calendar', () => {
     await page.screenshot({ path: test.info().outputPath('calendar-new-entry.png') });
   });
 
+  test("a tapped day takes the page's focus nowhere, on paging either; keys still move it day by day", async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const focusedDay = calendar(page).locator('.rdp-day_button:focus');
+    await dayButton(page, 3, 5).tap();
+    await expect(dayCell(page, 3, 5)).toHaveAttribute('aria-selected', 'true');
+    await calendar(page)
+      .getByRole('button', { name: /next month/i })
+      .tap();
+    await expect(calendar(page).getByText(`April ${year}`)).toBeVisible();
+    await expect(focusedDay).toHaveCount(0);
+    await calendar(page)
+      .getByRole('button', { name: /previous month/i })
+      .tap();
+    await expect(calendar(page).getByText(`March ${year}`)).toBeVisible();
+    await expect(focusedDay).toHaveCount(0);
+    await expect(dayCell(page, 3, 5)).toHaveAttribute('aria-selected', 'true');
+
+    await dayButton(page, 3, 5).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(dayButton(page, 3, 6)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(dayButton(page, 3, 13)).toBeFocused();
+  });
+
   test('an entry changed to another day moves there', async ({ page }) => {
     await openCalendar(page);
     await selectDay(page, 3, 12);

@@ -173,7 +173,15 @@ export class SlicedDecoder<T> {
     pending.lists.set(result.list, slices);
     if (--pending.remaining > 0) return true;
     this._pending.delete(result.id);
-    pending.resolve(this._decoding.assemble(pending.head!, pending.lists));
+    // In a task of its own: what the caller does with the whole value would
+    // otherwise share this message's task and hold up a frame.
+    setTimeout(() => {
+      try {
+        pending.resolve(this._decoding.assemble(pending.head!, pending.lists));
+      } catch (error) {
+        pending.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }, 0);
     return false;
   }
 

@@ -68,10 +68,14 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     load.current.then(
       (loading) => {
         if (!shown) return;
-        setIsLoading(loading);
+        // Drawn as a transition, in a task of its own: the filing has just
+        // taken most of a frame's budget on a slow phone.
+        startTransition(() => {
+          setIsLoading(loading);
+          setRevision((value) => value + 1);
+        });
         // Nothing can be tapped while loading: the selected day is still the first.
-        showDay(eventController, start);
-        setRevision((value) => value + 1);
+        showDayAfterFrame(eventController, start, selected);
       },
       // A failed load keeps the loading look; the controller showed the service's message.
       () => {},
@@ -87,7 +91,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       setSelectedDay(selectedDay);
       selected.current = selectedDay;
       _focusedDay.current = selectedDay;
-      showDay(eventController, selectedDay);
+      showDayAfterFrame(eventController, selectedDay, selected);
     },
     [_selectedDay, eventController],
   );
@@ -133,7 +137,6 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       entry={entry}
       position={i}
       colors={colorPairAt(cardColors, i)}
-      isLoading={isLoading}
       onEdit={edit}
       onDelete={remove}
     />
@@ -213,10 +216,17 @@ function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
   return count >= list.length ? list : list.slice(0, count);
 }
 
-/** Stores the day's entries as the list the cards follow. */
-function showDay(eventController: EventController, day: Date): void {
-  const list = eventController.getEventsForDay(day);
-  runInAction(() => eventController.selectedEvents?.set(list));
+/**
+ * Stores the day's entries as the list the cards follow, after the frame that
+ * draws the month: the month's redraw and a busy day's cards in one frame
+ * would take a long one on a slow phone. A day selected since has its own list.
+ */
+function showDayAfterFrame(eventController: EventController, day: Date, selected: { current: Date }): void {
+  void afterNextFrame().then(() => {
+    if (selected.current !== day) return;
+    const list = eventController.getEventsForDay(day);
+    startTransition(() => runInAction(() => eventController.selectedEvents?.set(list)));
+  });
 }
 
 /** A day outside the year opens the view on the year's first or last month. */
@@ -231,14 +241,12 @@ const CalendarCard = memo(function CalendarCard({
   entry,
   position,
   colors,
-  isLoading,
   onEdit,
   onDelete,
 }: {
   entry: EventModel;
   position: number;
   colors: ColorPair;
-  isLoading: boolean;
   onEdit: (entry: EventModel, position: number) => Promise<void>;
   onDelete: (entry: EventModel) => Promise<void>;
 }) {
@@ -257,39 +265,38 @@ const CalendarCard = memo(function CalendarCard({
       tag,
     });
   };
+  // No shimmer of its own: the cards come once the year has loaded, and the screen's shimmer covers the wait.
   return (
-    <ShimmerLoading isLoading={isLoading}>
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch */}
-      <div className="calendar-card-tap" data-card="calendar" onClick={open}>
-        <EntryBox colors={colors} tag={tag} className="calendar-card">
-          <div className="calendar-card-top">
-            <div className="calendar-card-text">
-              <div className="calendar-card-title">{titleOf(entry)}</div>
-              <EntryTimes entry={entry} />
-            </div>
-            <div className="calendar-card-actions">
-              <button
-                type="button"
-                className="calendar-card-edit"
-                aria-label="Edit"
-                style={{ color: colors.accent }}
-                onClick={() => void onEdit(entry, position)}
-              >
-                <Icon icon={createOutline} aria-hidden="true" />
-              </button>
-              <button
-                type="button"
-                className="calendar-card-delete"
-                aria-label="Delete"
-                onClick={() => void onDelete(entry)}
-              >
-                <Icon icon={trashOutline} aria-hidden="true" />
-              </button>
-            </div>
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch
+    <div className="calendar-card-tap" data-card="calendar" onClick={open}>
+      <EntryBox colors={colors} tag={tag} className="calendar-card">
+        <div className="calendar-card-top">
+          <div className="calendar-card-text">
+            <div className="calendar-card-title">{titleOf(entry)}</div>
+            <EntryTimes entry={entry} />
           </div>
-          <div className="calendar-card-details">{details}</div>
-        </EntryBox>
-      </div>
-    </ShimmerLoading>
+          <div className="calendar-card-actions">
+            <button
+              type="button"
+              className="calendar-card-edit"
+              aria-label="Edit"
+              style={{ color: colors.accent }}
+              onClick={() => void onEdit(entry, position)}
+            >
+              <Icon icon={createOutline} aria-hidden="true" />
+            </button>
+            <button
+              type="button"
+              className="calendar-card-delete"
+              aria-label="Delete"
+              onClick={() => void onDelete(entry)}
+            >
+              <Icon icon={trashOutline} aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+        <div className="calendar-card-details">{details}</div>
+      </EntryBox>
+    </div>
   );
 });

@@ -1,6 +1,7 @@
 import {
   type ButtonHTMLAttributes,
   createContext,
+  type FocusEvent,
   type MouseEvent,
   memo,
   startTransition,
@@ -28,11 +29,22 @@ function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
     if (modifiers.focused && !pressed.current) ref.current?.focus();
     pressed.current = false;
   }, [modifiers.focused]);
+  const { onClick, onBlur } = button;
   return (
     <button
       ref={ref}
       {...button}
-      onClick={inTransition(button.onClick)}
+      onClick={(event) => {
+        const touched = pressed.current && !dayHoldsFocus(event.currentTarget);
+        if (touched) pressed.current = false;
+        startTransition(() => {
+          onClick?.(event);
+          // The view takes a tapped day as focused, and would move the page's
+          // focus to the next month's first day on paging: a redraw of the
+          // whole month, twice. Without the focus, a tap leaves it as a blur would.
+          if (touched) onBlur?.(event as unknown as FocusEvent<HTMLButtonElement>);
+        });
+      }}
       onPointerDown={() => {
         pressed.current = true;
       }}
@@ -49,6 +61,16 @@ function DayWithDots({ day, modifiers, children, ...button }: DayButtonProps) {
         ))}
       </span>
     </button>
+  );
+}
+
+/** Whether the page's focus is on a day of the same view, as after keys moved it. */
+function dayHoldsFocus(day: HTMLElement): boolean {
+  const focused = day.ownerDocument.activeElement;
+  return (
+    focused instanceof HTMLElement &&
+    focused.classList.contains('rdp-day_button') &&
+    day.closest('.month-view')?.contains(focused) === true
   );
 }
 
