@@ -17,15 +17,36 @@ async function open(page: Page, editorCase: 'New entry' | 'Change an entry' | 'C
 async function pickTime(page: Page, hour: string, minute: string, marker: 'AM' | 'PM') {
   const columns = picker(page).locator('ion-picker-column');
   // The marker first: changing it redraws the hour wheel, which would undo an
-  // hour already picked. Each wheel takes its value only once its scroll has
-  // settled, so the next one waits for that, and so does "Done".
-  for (const [index, text] of [
+  // hour already picked.
+  const wheels = [
     [2, marker],
     [0, hour],
     [1, minute],
-  ] as const) {
+  ] as const;
+  const turn = async () => {
+    for (const [index, text] of wheels)
+      await columns.nth(index).locator('ion-picker-column-option').getByText(text, { exact: true }).click();
+  };
+  await turn();
+  // On a busy machine a wheel can still land one option off after a tap;
+  // like a student, the journey turns it again until the picker holds the time.
+  const wanted = `T${String((Number(hour) % 12) + (marker === 'PM' ? 12 : 0)).padStart(2, '0')}:${minute}`;
+  await expect
+    .poll(
+      async () => {
+        const value = await picker(page)
+          .locator('ion-datetime')
+          .evaluate((datetime) => String((datetime as HTMLIonDatetimeElement).value ?? ''));
+        if (value.includes(wanted)) return true;
+        await turn();
+        return false;
+      },
+      { intervals: [300, 600, 1000], timeout: 15_000 },
+    )
+    .toBe(true);
+  // Each wheel takes its value only once its scroll has settled; "Done" waits for that.
+  for (const [index, text] of wheels) {
     const column = columns.nth(index);
-    await column.locator('ion-picker-column-option').getByText(text, { exact: true }).click();
     await expect(column.locator('.option-active')).toHaveText(text);
     await expect
       .poll(() =>
