@@ -78,3 +78,26 @@ export function phoneContext(browser: Browser, origin: string): Promise<BrowserC
     serviceWorkers: 'block',
   });
 }
+
+/** Demo students the benches sign in as (the demo data's, whose password the README gives). */
+export const northbridgeStudent = {
+  search: 'north',
+  institute: 'Northbridge University',
+  email: 'demo.student@lumora.test',
+};
+export const kestrelStudent = {
+  search: 'kestr',
+  institute: 'Kestrel Institute of Technology',
+  email: 'demo.six@lumora.test',
+};
+
+/** Chooses the student's institute and types the sign-in, short of the LOGIN tap; answers the top page. */
+export async function fillSignIn(page: Page, student = northbridgeStudent): Promise<Locator> {
+  const top = page.locator('[data-page-top="true"]');
+  await top.getByLabel('University').fill(student.search);
+  await top.getByRole('option', { name: student.institute }).click();
+  await top.getByRole('button', { name: 'SET' }).click();
+  await top.getByLabel('Email').fill(student.email);
+  await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+  return top;
+}

@@ -1,6 +1,13 @@
 import type { Browser, Locator } from '@playwright/test';
 import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
-import { againstServedBuild, centreOf, longestFrameSince, middleOf, phoneContext } from './browser.ts';
+import {
+  againstServedBuild,
+  centreOf,
+  fillSignIn,
+  longestFrameSince,
+  middleOf,
+  phoneContext,
+} from './browser.ts';
 
 const cpuThrottling = 4;
 const entryCount = 5000;
@@ -100,12 +107,7 @@ async function openOnce(browser: Browser, origin: string, data: string): Promise
       route.fulfill({ json: { Data: data, HasError: false, DataExtra: null, Errors: [] } }),
     );
     await page.goto('/');
-    const top = page.locator('[data-page-top="true"]');
-    await top.getByLabel('University').fill('north');
-    await top.getByRole('option', { name: 'Northbridge University' }).click();
-    await top.getByRole('button', { name: 'SET' }).click();
-    await top.getByLabel('Email').fill('demo.student@lumora.test');
-    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    const top = await fillSignIn(page);
     await top.getByRole('button', { name: 'LOGIN' }).click();
     await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
     // The dashboard's own work settles first.

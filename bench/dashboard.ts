@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
-import { againstServedBuild, longestFrameSince, middleOf, phoneContext, tap } from './browser.ts';
+import { againstServedBuild, fillSignIn, longestFrameSince, middleOf, phoneContext, tap } from './browser.ts';
 
 const cpuThrottling = 4;
 const counts = { events: 500, announcements: 500, channels: 1000 };
@@ -175,12 +175,7 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
     );
 
     await page.goto('/');
-    const top = page.locator('[data-page-top="true"]');
-    await top.getByLabel('University').fill('north');
-    await top.getByRole('option', { name: 'Northbridge University' }).click();
-    await top.getByRole('button', { name: 'SET' }).click();
-    await top.getByLabel('Email').fill('demo.student@lumora.test');
-    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    const top = await fillSignIn(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
     await tap(page, top.getByRole('button', { name: 'LOGIN' }));

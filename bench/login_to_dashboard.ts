@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import { againstServedBuild, centreOf, middleOf, phoneContext } from './browser.ts';
+import { againstServedBuild, centreOf, fillSignIn, middleOf, phoneContext } from './browser.ts';
 
 const roundTripMs = 150;
 const runCount = 5;
@@ -74,12 +74,7 @@ async function signInOnce(browser: Browser, origin: string, cpuThrottling: numbe
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
     await page.goto('/');
-    const top = page.locator('[data-page-top="true"]');
-    await top.getByLabel('University').fill('north');
-    await top.getByRole('option', { name: 'Northbridge University' }).click();
-    await top.getByRole('button', { name: 'SET' }).click();
-    await top.getByLabel('Email').fill('demo.student@lumora.test');
-    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    const top = await fillSignIn(page);
     const login = await centreOf(top.getByRole('button', { name: 'LOGIN' }));
     // Let the Login screen's own loads settle before the clock starts.
     await page.waitForLoadState('networkidle');

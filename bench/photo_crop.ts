@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { testPhoto } from '../e2e/support/photo.ts';
-import { againstServedBuild, centreOf, middleOf, phoneContext } from './browser.ts';
+import {
+  againstServedBuild,
+  centreOf,
+  fillSignIn,
+  kestrelStudent,
+  middleOf,
+  phoneContext,
+} from './browser.ts';
 
 const cpuThrottling = 4;
 const runCount = 5;
@@ -62,12 +69,7 @@ export async function benchPhotoCrop(root: string): Promise<PhotoCropFigure> {
       const page = await context.newPage();
       await page.addInitScript({ content: instrument });
       await page.goto('/');
-      const top = page.locator('[data-page-top="true"]');
-      await top.getByLabel('University').fill('kestr');
-      await top.getByRole('option', { name: 'Kestrel Institute of Technology' }).click();
-      await top.getByRole('button', { name: 'SET' }).click();
-      await top.getByLabel('Email').fill('demo.six@lumora.test');
-      await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+      const top = await fillSignIn(page, kestrelStudent);
       await top.getByRole('button', { name: 'LOGIN' }).click();
       await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
       await top.getByRole('tab', { name: 'Profile' }).click();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { isCheckIn } from '../e2e/support/qr.ts';
-import { againstServedBuild, longestFrameSince, middleOf, phoneContext } from './browser.ts';
+import { againstServedBuild, fillSignIn, longestFrameSince, middleOf, phoneContext } from './browser.ts';
 
 const cpuThrottling = 4;
 const runCount = 3;
@@ -95,12 +95,7 @@ async function scanOnce(browser: Browser, origin: string, codePicture: string): 
       route.fulfill({ json: { HasError: true, Errors: ['Measured'], Data: null, DataExtra: null } }),
     );
     await page.goto('/');
-    const top = page.locator('[data-page-top="true"]');
-    await top.getByLabel('University').fill('north');
-    await top.getByRole('option', { name: 'Northbridge University' }).click();
-    await top.getByRole('button', { name: 'SET' }).click();
-    await top.getByLabel('Email').fill('demo.student@lumora.test');
-    await top.getByLabel('Password', { exact: true }).fill('Demo1234');
+    const top = await fillSignIn(page);
     await top.getByRole('button', { name: 'LOGIN' }).click();
     await top.locator('[data-screen="Home"] .shimmer-loading').first().waitFor({ state: 'detached' });
     await top.getByRole('tab', { name: 'QR', exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { animationsSettled } from './support/accessibility';
 import { openApp, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 
@@ -137,7 +138,7 @@ test('at twice the text size the texts of the main screens still fit', async ({ 
 
   await top(page).getByRole('button', { name: 'Sign Up' }).click();
   await expect(topScreen(page, 'Register')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await expectTextFitsAtDouble(page, 'Register');
   await page.screenshot({ path: test.info().outputPath('register-200.png') });
 });
@@ -159,33 +160,21 @@ test('at twice the text size the signed-in screens still fit', async ({ page }) 
 
   await top(page).getByRole('button', { name: 'Complaint', exact: true }).click();
   await expect(topScreen(page, 'ComplainBox').locator('.shimmer-loading')).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await expectTextFitsAtDouble(page, 'the complaint box');
   await page.goBack();
 
   await top(page).getByRole('tab', { name: 'Home' }).click();
   await homeCards(page, 'event').first().click();
   await expect(topScreen(page, 'SingleEvent')).toBeVisible();
-  await settled(page);
+  await animationsSettled(page);
   await expectTextFitsAtDouble(page, 'an event page');
   await page.screenshot({ path: test.info().outputPath('event-200.png') });
   await page.goBack();
 
   await home(page).getByRole('button', { name: 'MyCalendar' }).click();
   await expect(topScreen(page, 'Calendar').locator('.shimmer-loading')).toHaveCount(0);
-  await settled(page);
+  await animationsSettled(page);
   await expectTextFitsAtDouble(page, 'the calendar');
   await page.screenshot({ path: test.info().outputPath('calendar-200.png') });
 });
-
-/** Once the page transitions have run their course. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}

@@ -14,13 +14,8 @@ const ionicOwn: { rule: string; target: RegExp }[] = [
   { rule: 'aria-required-children', target: /^ion-list$/ },
 ];
 
-/**
- * Runs axe-core's WCAG 2 A/AA rules on the page as it stands and fails (softly,
- * so the journey goes on and every screen is reported) on any serious or
- * critical violation; the whole result is attached to the test as `label`.
- */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  // Entry animations leave texts half-faded for a moment, which reads as low contrast.
+/** Once every animation that ends (page transitions, fades) has run its course. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -29,6 +24,16 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Runs axe-core's WCAG 2 A/AA rules on the page as it stands and fails (softly,
+ * so the journey goes on and every screen is reported) on any serious or
+ * critical violation; the whole result is attached to the test as `label`.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  // Entry animations leave texts half-faded for a moment, which reads as low contrast.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
   await test.info().attach(`axe: ${label}`, {
     body: JSON.stringify(results, null, 2),
