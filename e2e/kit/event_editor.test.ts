@@ -23,44 +23,34 @@ async function pickTime(page: Page, hour: string, minute: string, marker: 'AM' |
     [0, hour],
     [1, minute],
   ] as const;
-  const turn = async () => {
-    for (const [index, text] of wheels)
-      await columns.nth(index).locator('ion-picker-column-option').getByText(text, { exact: true }).click();
-  };
-  await turn();
-  // On a busy machine a wheel can still land one option off after a tap;
-  // like a student, the journey turns it again until the picker holds the time.
-  const wanted = `T${String((Number(hour) % 12) + (marker === 'PM' ? 12 : 0)).padStart(2, '0')}:${minute}`;
+  const option = (index: number, text: string) =>
+    columns.nth(index).locator('ion-picker-column-option').getByText(text, { exact: true });
+  for (const [index, text] of wheels) await option(index, text).click();
+  // A wheel takes its value only once its scroll has settled, and on a busy
+  // machine one can settle an option off; like a student, the journey turns
+  // such a wheel again, and presses "Done" only once all three hold the time.
   await expect
     .poll(
       async () => {
-        const value = await picker(page)
-          .locator('ion-datetime')
-          .evaluate((datetime) => String((datetime as HTMLIonDatetimeElement).value ?? ''));
-        if (value.includes(wanted)) return true;
-        await turn();
-        return false;
+        for (const [index, text] of wheels) {
+          const holds = await columns.nth(index).evaluate((wheel, wanted) => {
+            const active = wheel.querySelector('ion-picker-column-option.option-active');
+            return (
+              active?.textContent?.trim() === wanted &&
+              String((wheel as HTMLIonPickerColumnElement).value) ===
+                String((active as HTMLIonPickerColumnOptionElement).value)
+            );
+          }, text);
+          if (!holds) {
+            await option(index, text).click();
+            return false;
+          }
+        }
+        return true;
       },
-      { intervals: [300, 600, 1000], timeout: 15_000 },
+      { intervals: [200, 400, 800], timeout: 15_000 },
     )
     .toBe(true);
-  // Each wheel takes its value only once its scroll has settled; "Done" waits for that.
-  for (const [index, text] of wheels) {
-    const column = columns.nth(index);
-    await expect(column.locator('.option-active')).toHaveText(text);
-    await expect
-      .poll(() =>
-        column.evaluate((wheel) => {
-          const active = wheel.querySelector('ion-picker-column-option.option-active');
-          return (
-            active !== null &&
-            String((wheel as HTMLIonPickerColumnElement).value) ===
-              String((active as HTMLIonPickerColumnOptionElement).value)
-          );
-        }),
-      )
-      .toBe(true);
-  }
   await picker(page).getByRole('button', { name: 'Done' }).click();
   await expect(picker(page)).toBeHidden();
 }
