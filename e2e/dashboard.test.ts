@@ -115,16 +115,31 @@ test.describe('the Home tab', () => {
     test(`pulling the page down with ${how} loads the profile and the dashboard again`, async ({ page }) => {
       await openDashboard(page, northbridge.institute, northbridge.email);
       const sent = watchApiRequests(page);
+      // The hidden indicator's spinner turns only while it shows.
+      const spinner = home(page).locator('.pull-to-refresh-indicator .circular-progress');
+      const turning = () => spinner.evaluate((element) => element.getAnimations().length);
+      expect(await turning()).toBe(0);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+        await held;
+        await route.continue();
+      });
       // Started and ended on one card: a pull is not a tap, so the card's page does not open.
       const card = (await homeCards(page, 'event').first().boundingBox())!;
       expect(card.height).toBeGreaterThan(170);
       await pull(page, { x: card.x + 20, y: card.y + 5 }, 160);
+      await expect.poll(turning).toBe(1);
+      release();
       await expect
         .poll(() => sent)
         .toEqual(['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra']);
       await expect(homeCards(page, 'event')).toHaveCount(5);
       await expect(topScreen(page, 'Parent')).toBeVisible();
       await expect(home(page).locator('.pull-to-refresh-indicator')).toHaveCSS('opacity', '0');
+      expect(await turning()).toBe(0);
     });
   }
 

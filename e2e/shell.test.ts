@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, top } from './support/app';
-import { openDashboard } from './support/dashboard';
+import { home, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -74,5 +74,20 @@ test.describe('the main shell', () => {
     await tab(page, 1).getByRole('button', { name: 'Back' }).click();
     await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
     await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'true');
+  });
+
+  test('a page covered by another is not drawn meanwhile, and shows again when uncovered', async ({
+    page,
+  }) => {
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    const homeBelow = page.locator('.navigation-page').first().locator('[data-screen="Home"]');
+    await top(page).getByRole('button', { name: 'MyCalendar' }).click();
+    await expect(top(page).locator('[data-screen="Calendar"]')).toBeVisible();
+    // Skipped as a whole: nothing on it is styled, laid out or animated meanwhile.
+    expect(await homeBelow.evaluate((element) => element.checkVisibility())).toBe(false);
+
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await expect(home(page).getByRole('button', { name: 'MyCalendar' })).toBeVisible();
+    expect(await homeBelow.evaluate((element) => element.checkVisibility())).toBe(true);
   });
 });

@@ -14,13 +14,19 @@ const ionicOwn: { rule: string; target: RegExp }[] = [
   { rule: 'aria-required-children', target: /^ion-list$/ },
 ];
 
-/** Once every animation that ends (page transitions, fades) has run its course. */
+/**
+ * Once every animation that ends (page transitions, fades) has run its course;
+ * those on a covered page, which is not drawn, only end once it shows again.
+ */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .filter(
+          (animation) => (animation.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false,
+        )
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

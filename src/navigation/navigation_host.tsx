@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
+import { useValueAfterItsFrame } from '../ui_helper/after_frame';
 import { FaultBoundary } from '../ui_helper/fault_boundary';
 import { type BackHandler, type Navigation, navigation, type PageEntry } from './navigation';
 import './navigation.css';
@@ -32,7 +33,12 @@ export const NavigationHost = observer(function NavigationHost({
             aria-hidden={!isTop}
           >
             <PageContext.Provider value={entry}>
-              <FaultBoundary onWayBack={wayBack}>{entry.element}</FaultBoundary>
+              <FaultBoundary onWayBack={wayBack}>
+                <PageContent
+                  entry={entry}
+                  deferred={index > 0 && entry.route.contentAfterFirstFrame === true}
+                />
+              </FaultBoundary>
             </PageContext.Provider>
           </div>
         );
@@ -40,6 +46,12 @@ export const NavigationHost = observer(function NavigationHost({
     </div>
   );
 });
+
+/** The page's screen; for a `deferred` one, drawn once the frame that starts its entrance is over. */
+function PageContent({ entry, deferred }: { entry: PageEntry; deferred: boolean }) {
+  const shown = useValueAfterItsFrame(true, !deferred);
+  return shown ? entry.element : null;
+}
 
 /** Lets the page this component sits on answer the back action first. */
 export function useBackAction(handler: BackHandler): void {

@@ -1,26 +1,12 @@
-import { type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
 import './effect.css';
 
-// Written out: they are drawn into an SVG picture, where the theme's variables do not reach.
 const defaultShimmerColors = ['#EBEBF4', '#F4F4F4', '#EBEBF4'];
 const shimmerStops = [0.1, 0.3, 0.4];
 
 interface Size {
   width: number;
   height: number;
-}
-
-/**
- * A still gradient, from alignment (-1, -0.3) to (1, 0.3) of a box of `size`,
- * as an SVG picture the filter lays over the child.
- */
-function shimmerPicture(colors: readonly string[], { width, height }: Size): string {
-  const stops = colors.map((color, index) => `<stop offset="${shimmerStops[index]}" stop-color="${color}"/>`);
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
-    `<linearGradient id="g" gradientUnits="userSpaceOnUse" x1="0" y1="${0.35 * height}" x2="${width}" y2="${0.65 * height}">` +
-    `${stops.join('')}</linearGradient><rect width="100%" height="100%" fill="url(#g)"/></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
 /**
@@ -51,7 +37,6 @@ export function ShimmerLoading({
     observer.observe(element);
     return () => observer.disconnect();
   }, [isLoading]);
-  const picture = useMemo(() => size && shimmerPicture(colors, size), [colors, size]);
 
   // The same wrapper in both states, so that the end of loading changes
   // attributes only and the child is not built again; when not loading it
@@ -60,10 +45,32 @@ export function ShimmerLoading({
     <div
       ref={box}
       className={isLoading ? 'shimmer-loading' : 'shimmer-loaded'}
-      style={{ filter: isLoading && picture ? `url("#${filterId}")` : undefined }}
+      style={{ filter: isLoading && size ? `url("#${filterId}")` : undefined }}
     >
-      {isLoading && picture && size && (
+      {isLoading && size && (
         <svg className="shimmer-loading-filter" aria-hidden="true">
+          {/* A still gradient from alignment (-1, -0.3) to (1, 0.3) of the box. The
+              filter draws this element rather than a picture of it: a picture is
+              read into a document of its own for each size, a long frame on a slow phone. */}
+          <linearGradient
+            id={`${filterId}-gradient`}
+            gradientUnits="userSpaceOnUse"
+            x1="0"
+            y1={0.35 * size.height}
+            x2={size.width}
+            y2={0.65 * size.height}
+          >
+            {colors.map((color, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the stops are fixed by position
+              <stop key={index} offset={shimmerStops[index]} stopColor={color} />
+            ))}
+          </linearGradient>
+          <rect
+            id={`${filterId}-shimmer`}
+            width={size.width}
+            height={size.height}
+            fill={`url("#${filterId}-gradient")`}
+          />
           <filter
             id={filterId}
             filterUnits="userSpaceOnUse"
@@ -72,7 +79,14 @@ export function ShimmerLoading({
             width={size.width}
             height={size.height}
           >
-            <feImage href={picture} x="0" y="0" width={size.width} height={size.height} result="gradient" />
+            <feImage
+              href={`#${filterId}-shimmer`}
+              x="0"
+              y="0"
+              width={size.width}
+              height={size.height}
+              result="gradient"
+            />
             <feComposite in="gradient" in2="SourceAlpha" operator="in" />
           </filter>
         </svg>

@@ -1,32 +1,56 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, createElement, type ReactNode } from 'react';
 import './icon.css';
 
-// ionicons' pictures style their strokes through classes that their own
-// element would supply; drawn as a mask they need those rules inside.
-const strokeRules =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
+interface Picture {
+  viewBox: string;
+  shapes: ReactNode[];
+}
 
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = icon.slice(icon.indexOf(',') + 1).replace(/^<svg([^>]*)>/, `<svg$1>${strokeRules}`);
-    mask = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+const pictures = new Map<string, Picture>();
+
+// The pictures' dashed presentation attributes, in the form React writes them out from.
+const propName = (attribute: string) =>
+  attribute === 'class'
+    ? 'className'
+    : attribute.startsWith('data-')
+      ? attribute
+      : attribute.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+
+function shapeOf(element: Element, key: number): ReactNode {
+  const props: Record<string, string | number> = { key };
+  for (const { name, value } of element.attributes) props[propName(name)] = value;
+  return createElement(element.localName, props, ...[...element.children].map(shapeOf));
+}
+
+/** The icon's shapes, read once per icon and shared by every place that shows it. */
+function pictureOf(icon: string): Picture {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
+    const svg = new DOMParser().parseFromString(
+      icon.slice(icon.indexOf(',') + 1),
+      'image/svg+xml',
+    ).documentElement;
+    picture = {
+      viewBox: svg.getAttribute('viewBox') ?? '0 0 512 512',
+      shapes: [...svg.children].map(shapeOf),
+    };
+    pictures.set(icon, picture);
   }
-  return mask;
+  return picture;
 }
 
 /**
  * A vector icon (one of ionicons' SVG data addresses) drawn in the current
- * text colour at the current font size. A CSS mask costs no custom element,
- * request or parse per icon, which counts on pages with many of them.
+ * text colour at the current font size. Drawn inline, as a picture in an
+ * image or mask is read into a document of its own the first time each one
+ * shows, which takes a long frame on a slow phone.
  */
 export function Icon({
   icon,
   className = '',
   style,
-  ...aria
+  'aria-hidden': hidden,
+  'aria-label': label,
 }: {
   icon: string;
   className?: string;
@@ -34,13 +58,18 @@ export function Icon({
   'aria-hidden'?: 'true';
   'aria-label'?: string;
 }) {
+  const { viewBox, shapes } = pictureOf(icon);
   return (
-    <span
+    <svg
       className={`icon ${className}`}
-      role={aria['aria-label'] ? 'img' : undefined}
+      viewBox={viewBox}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={hidden}
       data-icon={icon}
-      style={{ ...style, '--icon-mask': maskOf(icon) } as CSSProperties}
-      {...aria}
-    />
+      style={style}
+    >
+      {shapes}
+    </svg>
   );
 }

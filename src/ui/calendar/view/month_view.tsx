@@ -10,7 +10,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type DayButtonProps, DayPicker, type Modifiers } from 'react-day-picker';
+import {
+  DateLib,
+  type DateLibOptions,
+  type DayButtonProps,
+  DayPicker,
+  type Modifiers,
+} from 'react-day-picker';
 import './month_view.css';
 
 /** At most this many marks under a day, however many entries it has. */
@@ -115,6 +121,31 @@ const monthNames = [
 /** As en-US writes a long date: "Saturday, December 20, 2026". */
 const dayName = (date: Date) =>
   `${weekdayNames[date.getDay()]}, ${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+const two = (value: number) => String(value).padStart(2, '0');
+// The view hands its own options (locale, week start) to an override.
+const libraries = new WeakMap<object, DateLib>();
+
+/**
+ * The view's date library with the day keys it writes for every day of a page
+ * ("yyyy-MM-dd", "yyyy-MM", three per day) put together from the date's parts:
+ * date-fns parses the pattern on each call, a third of the time the view
+ * takes to lay out a month on a slow phone. Any other pattern goes to date-fns.
+ */
+export const dayKeyDates: Partial<DateLib> = {
+  format: (date, pattern, options) => {
+    const month = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}`;
+    if (pattern === 'yyyy-MM') return month;
+    if (pattern === 'yyyy-MM-dd') return `${month}-${two(date.getDate())}`;
+    if (!options) return new DateLib().format(date, pattern);
+    let library = libraries.get(options);
+    if (!library) {
+      library = new DateLib(options as DateLibOptions);
+      libraries.set(options, library);
+    }
+    return library.format(date, pattern);
+  },
+};
+
 const formatters = {
   formatDay: (date: Date) => String(date.getDate()),
   formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!.slice(0, 3),
@@ -124,6 +155,7 @@ const labels = {
     `${today ? 'Today, ' : ''}${dayName(date)}${selected ? ', selected' : ''}`,
   labelGridcell: (date: Date, modifiers?: Modifiers) =>
     `${modifiers?.today ? 'Today, ' : ''}${dayName(date)}`,
+  labelWeekday: (weekday: Date) => weekdayNames[weekday.getDay()]!,
 };
 
 /**
@@ -175,6 +207,7 @@ export const MonthView = memo(function MonthView({
         components={components}
         formatters={formatters}
         labels={labels}
+        dateLib={dayKeyDates}
       />
     </DotCount.Provider>
   );
