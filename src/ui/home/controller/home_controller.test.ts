@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../../global';
@@ -61,6 +62,19 @@ describe('HomeController.getDashboard', () => {
     sent = [];
     await expect(controller.getDashboard()).resolves.toBe(true);
     expect(sent).toEqual([]);
+  });
+
+  it('stores the profile only once the dashboard request has left, so that its screens never hold it up', async () => {
+    const sentWhenStored: string[][] = [];
+    const stop = reaction(
+      () => session._profileModel,
+      () => sentWhenStored.push(paths()),
+    );
+    await new HomeController(new Dialogs()).getDashboard();
+    stop();
+    expect(sentWhenStored).toEqual([
+      ['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra'],
+    ]);
   });
 
   it('lets calls made while a load is in flight wait for it instead of sending their own', async () => {

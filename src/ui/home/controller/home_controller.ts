@@ -82,8 +82,8 @@ export class HomeController {
 
   private async _loadDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
     DashboardDecoder.prepare();
-    await ProfileController.getProfile();
-    const model = await callEndpoint(endpoints.getDashBoardDataExtra, undefined, {
+    const profile = await ProfileController.fetchProfile();
+    const dashboard = callEndpoint(endpoints.getDashBoardDataExtra, undefined, {
       onHead,
       onRefused: ([first]) => {
         if (first === undefined) return;
@@ -91,6 +91,10 @@ export class HomeController {
         throw new Error(first);
       },
     });
+    // Stored once the dashboard request has left: the screens that show the
+    // profile redraw for it at once, and the request would wait for them.
+    ProfileController.storeProfile(profile);
+    const model = await dashboard;
     if (!model) return false;
     this.homeModel = model;
     session._institute = model.institute;
