@@ -27,7 +27,12 @@ const homeTab = 0;
 export const Home = observer(function Home() {
   const [controller] = useState(() => {
     Locator.setup(dialogs);
-    return Locator.homeController;
+    const homeController = Locator.homeController;
+    // The load starts as the page is first drawn, not once the whole shell is
+    // on screen: the shell's requests run one after another. The effect below
+    // joins this load and reports its outcome.
+    homeController.getDashboard().catch(() => {});
+    return homeController;
   });
   // The reply drawn; kept while a refresh reloads, so the page never blanks.
   const [model, setModel] = useState<HomeModel | undefined>(controller.homeModel);
@@ -52,7 +57,8 @@ export const Home = observer(function Home() {
         .getDashboard((head) => live && flushSync(() => setPreview(head)))
         .then(
           () => {
-            if (live) setModel(controller.homeModel);
+            // Drawn in the task that completed the load, like the head.
+            if (live) flushSync(() => setModel(controller.homeModel));
           },
           (error) => {
             if (live) setPreview(undefined);
