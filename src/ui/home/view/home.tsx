@@ -23,8 +23,10 @@ const homeTab = 0;
  * The dashboard tab: header, menu, the latest events and announcements,
  * channels and advertisements, from the one stored dashboard reply. It stays
  * mounted across tab switches, and with a stored reply it asks for nothing.
+ * `onSettled` is told once it has drawn the whole of its dashboard, and when
+ * a load fails.
  */
-export const Home = observer(function Home() {
+export const Home = observer(function Home({ onSettled }: { onSettled?: () => void }) {
   const [controller] = useState(() => {
     Locator.setup(dialogs);
     const homeController = Locator.homeController;
@@ -63,6 +65,7 @@ export const Home = observer(function Home() {
           (error) => {
             if (live) setPreview(undefined);
             debugLog(`dashboard: ${String(error)}`);
+            onSettled?.();
           },
         );
     };
@@ -78,7 +81,11 @@ export const Home = observer(function Home() {
       live = false;
       stopListening?.();
     };
-  }, [controller]);
+  }, [controller, onSettled]);
+
+  useEffect(() => {
+    if (model !== undefined && below === model) onSettled?.();
+  }, [model, below, onSettled]);
 
   const refresh = async () => {
     controller.homeModel = undefined;
