@@ -12,8 +12,13 @@ interface Request {
 }
 
 interface LoginRun {
-  /** From the LOGIN tap to the frame that first shows an event card. */
+  /** From the LOGIN tap (the finger lifting) to the frame that first shows an event card. */
   tapToCardMs: number;
+  /**
+   * How long the finger stayed down: the time between the driver's two touch
+   * commands, neither the app's nor the browser's, so not in the figure.
+   */
+  pressMs: number;
   /** The time in which at least one service request was on the way: their critical path. */
   networkMs: number;
   /** What the app adds to the requests' own time, as a share of it. */
@@ -38,13 +43,16 @@ export interface LoginFigures {
 
 /**
  * The tap's time and the frame in which a real event card first shows. Plain
- * text: the page runs it before the app's scripts.
+ * text: the page runs it before the app's scripts. A button acts when the
+ * finger lifts, so the tap is timed from the touch's end.
  */
 const instrument = `
   performance.setResourceTimingBufferSize(2000);
+  let pressAt;
   let tapAt;
   let firstCardAt;
-  document.addEventListener('touchstart', (event) => { if (window.benchArmed) tapAt ??= event.timeStamp; }, true);
+  document.addEventListener('touchstart', (event) => { if (window.benchArmed) pressAt ??= event.timeStamp; }, true);
+  document.addEventListener('touchend', (event) => { if (window.benchArmed) tapAt ??= event.timeStamp; }, true);
   const tick = (time) => {
     if (tapAt !== undefined && firstCardAt === undefined) {
       const title = document.querySelector('[data-screen="Home"] [data-card="event"] .picture-card-title');
@@ -53,7 +61,7 @@ const instrument = `
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  window.benchTimes = () => ({ tapAt, firstCardAt });
+  window.benchTimes = () => ({ pressAt, tapAt, firstCardAt });
 `;
 
 /** The total length of the union of the intervals. */
@@ -96,12 +104,13 @@ async function signInOnce(browser: Browser, origin: string, cpuThrottling: numbe
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const { tapAt, firstCardAt, entries } = (await page.evaluate(`({
+    const { pressAt, tapAt, firstCardAt, entries } = (await page.evaluate(`({
       ...window.benchTimes(),
       entries: performance.getEntriesByType('resource').map((e) => ({
         name: e.name, startMs: e.startTime, endMs: e.responseEnd,
       })),
     })`)) as {
+      pressAt: number;
       tapAt: number;
       firstCardAt: number;
       entries: { name: string; startMs: number; endMs: number }[];
@@ -118,6 +127,7 @@ async function signInOnce(browser: Browser, origin: string, cpuThrottling: numbe
     const tapToCardMs = firstCardAt - tapAt;
     return {
       tapToCardMs,
+      pressMs: tapAt - pressAt,
       networkMs,
       appShare: (tapToCardMs - networkMs) / networkMs,
       requests,

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, top } from './support/app';
-import { home, openDashboard } from './support/dashboard';
+import { home, homeCards, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -18,6 +18,32 @@ async function circleCentreX(page: Page) {
   const bar = (await top(page).locator('.fancy-bottom-navigation-bar').boundingBox())!;
   const box = (await circle.boundingBox())!;
   return box.x + box.width / 2 - bar.x;
+}
+
+const otherPages = [
+  { index: 1, screen: 'Profile' },
+  { index: 2, screen: 'QrParent' },
+  { index: 3, screen: 'Settings' },
+];
+
+/**
+ * The next start of a signed-in student, with the dashboard request held
+ * until the returned release lets it through or fails it.
+ */
+async function restartWithDashboardHeld(page: Page): Promise<(ending?: 'drawn' | 'failed') => void> {
+  let release: (ending?: 'drawn' | 'failed') => void = () => {};
+  const held = new Promise<'drawn' | 'failed'>((resolve) => {
+    release = (ending = 'drawn') => resolve(ending);
+  });
+  await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+    if ((await held) === 'failed') await route.abort('connectionreset');
+    else await route.continue();
+  });
+  const dashboardAsked = page.waitForRequest('**/DashboardMobileApi/GetDashBoardDataExtra');
+  await page.reload();
+  await dashboardAsked;
+  await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+  return release;
 }
 
 /** A signed-in start whose profile request never answers: the profile stays unloaded. */
@@ -60,6 +86,40 @@ test.describe('the main shell', () => {
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
     await expect(barEntry(page, 'Settings')).toHaveAttribute('data-selected', 'true');
+  });
+
+  for (const ending of ['drawn', 'failed'] as const) {
+    test(`draws the other pages once Home's dashboard has ${ending}, and not before`, async ({ page }) => {
+      await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+      for (const { index, screen } of otherPages) {
+        await expect(tab(page, index).locator(`[data-screen="${screen}"]`)).toHaveCount(1);
+      }
+
+      const release = await restartWithDashboardHeld(page);
+      for (const { index } of otherPages) await expect(tab(page, index)).toBeEmpty();
+      release(ending);
+      if (ending === 'drawn') await expect(homeCards(page, 'event').first()).toHaveText(/\S/);
+      for (const { index, screen } of otherPages) {
+        await expect(tab(page, index).locator(`[data-screen="${screen}"]`)).toHaveCount(1);
+      }
+      await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    });
+  }
+
+  test('a tab chosen before Home has settled is drawn at once, and so are the others', async ({ page }) => {
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    const release = await restartWithDashboardHeld(page);
+    await expect(tab(page, 3)).toBeEmpty();
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(tab(page, 3).locator('[data-screen="Settings"]')).toBeInViewport({ ratio: 0.99 });
+    for (const { index, screen } of otherPages) {
+      await expect(tab(page, index).locator(`[data-screen="${screen}"]`)).toHaveCount(1);
+    }
+    // Home goes on loading behind it.
+    release();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(homeCards(page, 'event').first()).toHaveText(/\S/);
   });
 
   test("a page's title bar leads back to the Home tab, and the bar follows", async ({ page }) => {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../../global';
@@ -5,10 +6,13 @@ import { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
 import { DataProcess } from '../../../service/process/process';
 import { SPData } from '../../../service/sp/sp';
+import { installWorker } from '../../../testing/fake_worker';
 import { startAgainstService } from '../../../testing/service_fixture';
 import { toastStore } from '../../../ui_helper/toast';
 import { LoginController } from '../../auth/login/controller/login_controller';
 import { UniversityModel } from '../../university/model/university_mode';
+import { headListLength, listSliceSize } from '../model/dashboard_decoder';
+import type { HomeModel } from '../model/home_model';
 import type { ChannelDialog } from '../view/channel_dialog';
 import { HomeController } from './home_controller';
 
@@ -63,6 +67,19 @@ describe('HomeController.getDashboard', () => {
     expect(sent).toEqual([]);
   });
 
+  it('stores the profile only once the dashboard request has left, so that its screens never hold it up', async () => {
+    const sentWhenStored: string[][] = [];
+    const stop = reaction(
+      () => session._profileModel,
+      () => sentWhenStored.push(paths()),
+    );
+    await new HomeController(new Dialogs()).getDashboard();
+    stop();
+    expect(sentWhenStored).toEqual([
+      ['/StudentProfileMobileApi/GetStudentProfile', '/DashboardMobileApi/GetDashBoardDataExtra'],
+    ]);
+  });
+
   it('lets calls made while a load is in flight wait for it instead of sending their own', async () => {
     const controller = new HomeController(new Dialogs());
     const results = await Promise.all([
@@ -72,6 +89,30 @@ describe('HomeController.getDashboard', () => {
     ]);
     expect(results).toEqual([true, true, true]);
     expect(paths()).toHaveLength(2);
+  });
+
+  it('hands the head of a long reply to a call that joined the load in flight as well', async () => {
+    installWorker('working', () => import('../model/dashboard_worker'));
+    try {
+      const eventList = Array.from({ length: listSliceSize * 2 }, (_, i) => ({
+        Id: i,
+        Name: `Event ${i}`,
+        DateFrom: '2026-03-04T10:00:00',
+        DateTo: '2026-03-04T12:30:00',
+      }));
+      const payload = await DataProcess.getEncryptedData(JSON.stringify({ eventList }));
+      replyToDashboard({ HasError: false, Errors: [], DataExtra: payload });
+      const controller = new HomeController(new Dialogs());
+      const heads: HomeModel[] = [];
+      const started = controller.getDashboard();
+      const joined = controller.getDashboard((head) => heads.push(head));
+      await Promise.all([started, joined]);
+      expect(heads.map((head) => head.eventList?.length)).toEqual([headListLength]);
+      expect(controller.homeModel?.eventList).toHaveLength(listSliceSize * 2);
+      expect(paths()).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

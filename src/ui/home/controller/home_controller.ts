@@ -19,7 +19,7 @@ export class HomeController {
   /** The stored reply; absent until a load succeeds, and again after a refresh clears it. */
   homeModel: HomeModel | undefined = undefined;
   readonly channelColors: readonly ColorPair[] = channelColorPairs;
-  private _loading: Promise<boolean> | undefined;
+  private _loading: { done: Promise<boolean>; headTakers: ((head: HomeModel) => void)[] } | undefined;
 
   /** `_context`: where the join/leave dialog is shown. */
   constructor(readonly _context: Dialogs) {}
@@ -31,11 +31,11 @@ export class HomeController {
    */
   getDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
     if (this.homeModel) return Promise.resolve(true);
-    // A page that redraws while a load is in flight waits for it instead of sending its own.
-    this._loading ??= this._loadDashboard(onHead).finally(() => {
-      this._loading = undefined;
-    });
-    return this._loading;
+    // A page that redraws while a load is in flight waits for it instead of
+    // sending its own, and is given its head too.
+    this._loading ??= this._startLoading();
+    if (onHead) this._loading.headTakers.push(onHead);
+    return this._loading.done;
   }
 
   /** Asks before joining or leaving; completes with the new state, or nothing. */
@@ -80,10 +80,20 @@ export class HomeController {
     }
   }
 
-  private async _loadDashboard(onHead?: (head: HomeModel) => void): Promise<boolean> {
+  private _startLoading() {
+    const headTakers: ((head: HomeModel) => void)[] = [];
+    const done = this._loadDashboard((head) => {
+      for (const take of headTakers) take(head);
+    }).finally(() => {
+      this._loading = undefined;
+    });
+    return { done, headTakers };
+  }
+
+  private async _loadDashboard(onHead: (head: HomeModel) => void): Promise<boolean> {
     DashboardDecoder.prepare();
-    await ProfileController.getProfile();
-    const model = await callEndpoint(endpoints.getDashBoardDataExtra, undefined, {
+    const profile = await ProfileController.fetchProfile();
+    const dashboard = callEndpoint(endpoints.getDashBoardDataExtra, undefined, {
       onHead,
       onRefused: ([first]) => {
         if (first === undefined) return;
@@ -91,6 +101,10 @@ export class HomeController {
         throw new Error(first);
       },
     });
+    // Stored once the dashboard request has left: the screens that show the
+    // profile redraw for it at once, and the request would wait for them.
+    ProfileController.storeProfile(profile);
+    const model = await dashboard;
     if (!model) return false;
     this.homeModel = model;
     session._institute = model.institute;

@@ -23,11 +23,18 @@ const homeTab = 0;
  * The dashboard tab: header, menu, the latest events and announcements,
  * channels and advertisements, from the one stored dashboard reply. It stays
  * mounted across tab switches, and with a stored reply it asks for nothing.
+ * `onSettled` is told once it has drawn the whole of its dashboard, and when
+ * a load fails.
  */
-export const Home = observer(function Home() {
+export const Home = observer(function Home({ onSettled }: { onSettled?: () => void }) {
   const [controller] = useState(() => {
     Locator.setup(dialogs);
-    return Locator.homeController;
+    const homeController = Locator.homeController;
+    // The load starts as the page is first drawn, not once the whole shell is
+    // on screen: the shell's requests run one after another. The effect below
+    // joins this load and reports its outcome.
+    homeController.getDashboard().catch(() => {});
+    return homeController;
   });
   // The reply drawn; kept while a refresh reloads, so the page never blanks.
   const [model, setModel] = useState<HomeModel | undefined>(controller.homeModel);
@@ -52,11 +59,13 @@ export const Home = observer(function Home() {
         .getDashboard((head) => live && flushSync(() => setPreview(head)))
         .then(
           () => {
-            if (live) setModel(controller.homeModel);
+            // Drawn in the task that completed the load, like the head.
+            if (live) flushSync(() => setModel(controller.homeModel));
           },
           (error) => {
             if (live) setPreview(undefined);
             debugLog(`dashboard: ${String(error)}`);
+            onSettled?.();
           },
         );
     };
@@ -72,7 +81,11 @@ export const Home = observer(function Home() {
       live = false;
       stopListening?.();
     };
-  }, [controller]);
+  }, [controller, onSettled]);
+
+  useEffect(() => {
+    if (model !== undefined && below === model) onSettled?.();
+  }, [model, below, onSettled]);
 
   const refresh = async () => {
     controller.homeModel = undefined;

@@ -54,12 +54,18 @@ export function Parent() {
     }, [controller]),
   );
 
+  // The other pages wait until Home has settled: their pictures would take
+  // the connections that its requests, one after another, need.
+  const [homeSettled, setHomeSettled] = useState(false);
+  const onHomeSettled = useCallback(() => setHomeSettled(true), []);
+
   return (
     <div className="parent" data-screen="Parent">
       <TabPager
         controller={controller}
+        othersDue={homeSettled}
         pages={[
-          <Home key="home" />,
+          <Home key="home" onSettled={onHomeSettled} />,
           <Profile key="profile" />,
           <QrParent key="qr" shown={() => controller.index === 2} />,
           <Settings key="settings" />,

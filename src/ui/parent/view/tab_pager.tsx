@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { afterNextFrame } from '../../../platform/next_frame';
 import type { TabController } from '../tab_controller';
 import './tab_pager.css';
 
@@ -7,11 +8,36 @@ import './tab_pager.css';
  * The shell's pages side by side, changed by swiping (scroll snapping) or by
  * the tab controller. A swipe that settles on a page moves the controller
  * there; a controller change scrolls to its page.
+ *
+ * Only the first page is drawn at first. Once `othersDue`, the others follow
+ * one a frame; all at once as soon as the pager moves (a swipe, or the
+ * controller).
  */
-export function TabPager({ controller, pages }: { controller: TabController; pages: ReactNode[] }) {
+export function TabPager({
+  controller,
+  pages,
+  othersDue,
+}: {
+  controller: TabController;
+  pages: ReactNode[];
+  othersDue: boolean;
+}) {
   const pager = useRef<HTMLDivElement>(null);
   // While the pager scrolls to the controller's page, the pages it passes are not choices.
   const scrollingTo = useRef<number | undefined>(undefined);
+  const [moved, setMoved] = useState(false);
+  // How many pages, from the left, are drawn.
+  const [drawnCount, setDrawnCount] = useState(1);
+  useEffect(() => {
+    if (!othersDue || drawnCount >= pages.length) return;
+    let live = true;
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setDrawnCount(drawnCount + 1));
+    });
+    return () => {
+      live = false;
+    };
+  }, [othersDue, drawnCount, pages.length]);
 
   useEffect(
     () =>
@@ -44,6 +70,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       controller.animateTo(index);
     };
     const onScroll = () => {
+      setMoved(true);
       clearTimeout(settleTimer);
       settleTimer = setTimeout(settle, 150);
     };
@@ -61,7 +88,7 @@ export function TabPager({ controller, pages }: { controller: TabController; pag
       {pages.map((page, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed and never reorder
         <section className="tab-pager-page" key={index} data-tab-index={index}>
-          {page}
+          {(moved || index < drawnCount) && page}
         </section>
       ))}
     </div>

@@ -84,7 +84,16 @@ export class ProfileController {
    * and leaves the profile as it was.
    */
   static async getProfile(): Promise<void> {
-    const profile = await callEndpoint(endpoints.getStudentProfile);
+    ProfileController.storeProfile(await ProfileController.fetchProfile());
+  }
+
+  /** The student's profile as the service gives it; nothing when it refused (its message shown). */
+  static fetchProfile(): Promise<ProfileModel | undefined> {
+    return callEndpoint(endpoints.getStudentProfile);
+  }
+
+  /** Keeps a fetched profile in the session; after a refusal the session keeps the one it had. */
+  static storeProfile(profile: ProfileModel | undefined): void {
     if (profile) session._profileModel = profile;
   }
 
