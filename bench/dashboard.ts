@@ -1,6 +1,14 @@
 import type { Browser } from '@playwright/test';
 import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
-import { againstServedBuild, fillSignIn, longestFrameSince, middleOf, phoneContext, tap } from './browser.ts';
+import {
+  againstServedBuild,
+  centreOf,
+  fillSignIn,
+  longestFrameSince,
+  middleOf,
+  phoneContext,
+  tap,
+} from './browser.ts';
 
 const cpuThrottling = 4;
 const counts = { events: 500, announcements: 500, channels: 1000 };
@@ -189,8 +197,9 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
     })`)) as { replyEnd: number; replyReadAt: number; firstCardAt: number };
     const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
 
+    const channelsEntry = await centreOf(top.getByRole('button', { name: 'Explore More Channel' }));
     const channelsFrom = (await page.evaluate('performance.now()')) as number;
-    await tap(page, top.getByRole('button', { name: 'Explore More Channel' }));
+    await page.touchscreen.tap(channelsEntry.x, channelsEntry.y);
     await page.waitForFunction(
       `document.querySelector('[data-page-top="true"] [data-screen="ChannelUi"] [data-card="channel"]')`,
       undefined,
@@ -199,8 +208,9 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
     const channelUiOpenFrameMs = await longestFrameSince(page, channelsFrom);
     await page.evaluate(scrollChannelsToEnd);
     await page.waitForTimeout(300);
-    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
     const channelUiLongestFrameMs = await longestFrameSince(page, channelsFrom);
+    // Checked once measured: a role look-up walks the whole page and would count as the app's work.
+    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
 
     // Measured last: its garbage would otherwise be collected during the channel list.
     const decryptParseMs = (await page.evaluate(

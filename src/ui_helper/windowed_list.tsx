@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useValueAfterItsFrame } from './after_frame';
 import './windowed_list.css';
 
@@ -46,17 +46,26 @@ export function WindowedList({
       <div className="windowed-list-rows" style={{ height: count * rowHeight }}>
         {Array.from({ length: last - first }, (_, offset) => {
           const index = first + offset;
-          return (
-            <div
-              key={index}
-              className="windowed-list-row"
-              style={{ top: index * rowHeight, height: rowHeight }}
-            >
-              {row(index)}
-            </div>
-          );
+          return <Row key={index} index={index} rowHeight={rowHeight} row={row} />;
         })}
       </div>
     </div>
   );
 }
+
+// A scroll draws only the rows that come into view; the rows that stay are left as they are.
+const Row = memo(function Row({
+  index,
+  rowHeight,
+  row,
+}: {
+  index: number;
+  rowHeight: number;
+  row: (index: number) => ReactNode;
+}) {
+  return (
+    <div className="windowed-list-row" style={{ top: index * rowHeight, height: rowHeight }}>
+      {row(index)}
+    </div>
+  );
+});
