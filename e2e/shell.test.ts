@@ -73,7 +73,7 @@ test.describe('the main shell', () => {
     await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0, { timeout: 10_000 });
     await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
 
-    await page.getByRole('tab', { name: 'QR' }).click();
+    await page.getByRole('tab', { name: 'QR', exact: true }).click();
     await expect(barEntry(page, 'QR')).toHaveAttribute('data-selected', 'true');
     await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'false');
     // The circle slides over the pressed tab, the third of four on a 390-wide bar.
@@ -105,6 +105,28 @@ test.describe('the main shell', () => {
       await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
     });
   }
+
+  test('nothing turns unseen once Home stands: the other pages wait still behind it', async ({ page }) => {
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    for (const { index, screen } of otherPages) {
+      await expect(tab(page, index).locator(`[data-screen="${screen}"]`)).toHaveCount(1);
+    }
+    // An endless animation restyles the page every frame, seen or not.
+    const endless = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY)
+          .map((animation) => (animation.effect as KeyframeEffect | null)?.target?.className ?? '?'),
+      );
+    await expect.poll(endless).toEqual([]);
+    // The scanner's page asks for the camera, and shows that it does, only once it is in view.
+    await page.getByRole('tab', { name: 'QR', exact: true }).click();
+    await expect(tab(page, 2)).toBeInViewport({ ratio: 0.99 });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await expect.poll(endless).toEqual([]);
+  });
 
   test('a tab chosen before Home has settled is drawn at once, and so are the others', async ({ page }) => {
     await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');

@@ -71,7 +71,8 @@ export const QrScan = observer(function QrScan({ shown }: { shown: () => boolean
       data-handling={handling.code !== undefined}
     >
       {UiHelper.appBar({ title: 'Qr Code' })}
-      {permission === 'asking' && (
+      {/* Unseen, a turning spinner would still restyle the page every frame. */}
+      {permission === 'asking' && inView && (
         <div className="qr-scan-centre">
           <CircularProgress size={30} stroke={1} />
         </div>
