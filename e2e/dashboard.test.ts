@@ -4,6 +4,7 @@ import { chooseInstitute, openApp, signIn, toast, top, topScreen } from './suppo
 import {
   changeDashboard,
   dragDown,
+  holdDashboard,
   home,
   homeCards,
   openDashboard,
@@ -69,14 +70,7 @@ test.describe('the Home tab', () => {
   test('while the dashboard loads, placeholders shimmer and ignore taps, and the strips take no room', async ({
     page,
   }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDashboard(page);
     await page.goto('/');
     await top(page).getByLabel('University').fill('north');
     await top(page).getByRole('option', { name: northbridge.institute }).click();
@@ -119,14 +113,7 @@ test.describe('the Home tab', () => {
       const spinner = home(page).locator('.pull-to-refresh-indicator .circular-progress');
       const turning = () => spinner.evaluate((element) => element.getAnimations().length);
       expect(await turning()).toBe(0);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdDashboard(page);
       // Started and ended on one card: a pull is not a tap, so the card's page does not open.
       const card = (await homeCards(page, 'event').first().boundingBox())!;
       expect(card.height).toBeGreaterThan(170);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, top } from './support/app';
-import { home, homeCards, openDashboard } from './support/dashboard';
+import { holdDashboard, home, homeCards, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
@@ -31,14 +31,7 @@ const otherPages = [
  * until the returned release lets it through or fails it.
  */
 async function restartWithDashboardHeld(page: Page): Promise<(ending?: 'drawn' | 'failed') => void> {
-  let release: (ending?: 'drawn' | 'failed') => void = () => {};
-  const held = new Promise<'drawn' | 'failed'>((resolve) => {
-    release = (ending = 'drawn') => resolve(ending);
-  });
-  await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
-    if ((await held) === 'failed') await route.abort('connectionreset');
-    else await route.continue();
-  });
+  const release = await holdDashboard(page);
   const dashboardAsked = page.waitForRequest('**/DashboardMobileApi/GetDashBoardDataExtra');
   await page.reload();
   await dashboardAsked;

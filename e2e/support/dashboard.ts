@@ -29,6 +29,22 @@ export function watchApiRequests(page: Page): string[] {
   return paths;
 }
 
+/**
+ * Holds every dashboard request from now on until the returned release lets
+ * it through, or fails it as a dropped connection.
+ */
+export async function holdDashboard(page: Page): Promise<(ending?: 'drawn' | 'failed') => void> {
+  let release: (ending?: 'drawn' | 'failed') => void = () => {};
+  const held = new Promise<'drawn' | 'failed'>((resolve) => {
+    release = (ending = 'drawn') => resolve(ending);
+  });
+  await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', async (route) => {
+    if ((await held) === 'failed') await route.abort('connectionreset');
+    else await route.continue();
+  });
+  return release;
+}
+
 /** A real touch drag, straight down from `from` by `distance`, through the browser's input pipeline. */
 export async function dragDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
