@@ -1,7 +1,11 @@
-import { DateLib } from 'react-day-picker';
+// @vitest-environment jsdom
+import { act } from 'react';
+import { DateLib, type DateLibOptions } from 'react-day-picker';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
-import { dayKeyDates, MonthView } from './month_view';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useTimeZone } from '../../../testing/time_zone';
+import { MonthView, viewDates } from './month_view';
 
 const longDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
@@ -70,16 +74,132 @@ describe('MonthView', () => {
       }),
     );
   });
+});
+
+describe.each(['Pacific/Auckland', 'America/Los_Angeles', 'America/Santiago'])(
+  "the view's dates in %s",
+  (zone) => {
+    // Santiago's clocks skip from midnight: days of daylight saving start at 01:00.
+    useTimeZone(zone);
+    /** Every day of two years, early, at noon and at the last instant. */
+    const days = () =>
+      Array.from({ length: 731 }, (_, i) =>
+        [0, 12, 24].map((hour) => new Date(2027, 0, 1 + i, hour, 0, 0, hour === 24 ? -1 : 0)),
+      ).flat();
+    /** Dates next to `day` to compare it with. */
+    const near = (day: Date) =>
+      [-1, 0, 1, 31].map((days) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days, 6));
+    const calls: [string, (dates: Partial<DateLib>, day: Date, options: DateLibOptions) => unknown][] = [
+      ['the day keys', (dates, day, options) => dates.format!(day, 'yyyy-MM-dd', options)],
+      ['the month keys', (dates, day, options) => dates.format!(day, 'yyyy-MM', options)],
+      ['any other pattern', (dates, day, options) => dates.format!(day, 'LLLL y', options)],
+      ['the week numbers', (dates, day, options) => dates.getWeek!(day, options)],
+      ['the weeks’ first days', (dates, day, options) => dates.startOfWeek!(day, options).getTime()],
+      [
+        'days later and earlier',
+        (dates, day) => [-7, -1, 0, 1, 40].map((n) => dates.addDays!(day, n).getTime()),
+      ],
+      ['the same day', (dates, day) => near(day).map((other) => dates.isSameDay!(day, other))],
+      ['the same month', (dates, day) => near(day).map((other) => dates.isSameMonth!(day, other))],
+      [
+        'before and after',
+        (dates, day) => near(day).map((other) => [dates.isBefore!(day, other), dates.isAfter!(day, other)]),
+      ],
+    ];
+    it.each(calls)('finds %s as date-fns does, for the view’s and other week options', (_, call) => {
+      for (const given of [
+        { weekStartsOn: 1 as const },
+        {},
+        { weekStartsOn: 1 as const, firstWeekContainsDate: 4 as const },
+      ]) {
+        const library = new DateLib(given);
+        for (const day of days())
+          expect(call(viewDates, day, library.options)).toEqual(call(library, day, library.options));
+      }
+    });
+  },
+);
+
+describe('MonthView on a page', () => {
+  const year = 2026;
+  const iso = (day: Date) =>
+    `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  let unmount = () => {};
+  afterEach(() => unmount());
+
+  async function shown(focusedDay: Date, selectedDay: Date, dotCount = (_: Date) => 2) {
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    const draw = (counts: (day: Date) => number) =>
+      act(async () =>
+        root.render(
+          <MonthView
+            firstDay={new Date(year, 0, 1)}
+            lastDay={new Date(year, 11, 31)}
+            focusedDay={focusedDay}
+            selectedDay={selectedDay}
+            dotCount={counts}
+            onDaySelected={() => {}}
+            onPaged={() => {}}
+          />,
+        ),
+      );
+    await draw(dotCount);
+    unmount = () => {
+      act(() => root.unmount());
+      container.remove();
+    };
+    return {
+      draw,
+      caption: () => container.querySelector('.rdp-caption_label')?.textContent,
+      cells: () => [...container.querySelectorAll('td')],
+      button: (name: RegExp) =>
+        [...container.querySelectorAll('button')].find((b) => name.test(b.ariaLabel ?? ''))!,
+      day: (date: Date) => container.querySelector<HTMLButtonElement>(`[data-day="${iso(date)}"] button`)!,
+    };
+  }
+
+  it('turns a page by changing the days where they stand, not by building them again', async () => {
+    // December has five weeks from Monday, November six.
+    const view = await shown(new Date(year, 11, 20), new Date(year, 11, 20));
+    const december = view.cells();
+    await act(async () => view.button(/previous month/i).click());
+    expect(view.caption()).toBe(`November ${year}`);
+    const november = view.cells();
+    expect(november).toHaveLength(42);
+    expect(december.every((cell, i) => cell === november[i])).toBe(true);
+    expect(november.filter((cell) => cell.querySelectorAll('.month-view-dot').length === 2)).toHaveLength(30);
+    expect(view.day(new Date(year, 10, 30)).ariaLabel).toBe('Monday, November 30, 2026');
+    await act(async () => view.button(/next month/i).click());
+    expect(view.caption()).toBe(`December ${year}`);
+    expect(view.cells().every((cell, i) => cell === november[i])).toBe(true);
+    expect(view.day(new Date(year, 11, 20)).ariaLabel).toBe('Sunday, December 20, 2026, selected');
+  });
+
+  it('marks the days again when the counts change, up to four a day', async () => {
+    const view = await shown(new Date(year, 5, 1), new Date(year, 5, 1), () => 0);
+    await view.draw((day) => (day.getDate() === 3 ? 9 : day.getDate() === 4 ? 1 : 0));
+    const marks = view.cells().map((cell) => cell.querySelectorAll('.month-view-dot').length);
+    expect(marks.filter(Boolean)).toEqual([4, 1]);
+    expect(view.day(new Date(year, 5, 3)).dataset.dots).toBe('4');
+  });
 
   it.each([
-    ['the day keys', 'yyyy-MM-dd'],
-    ['the month keys', 'yyyy-MM'],
-    ['any other pattern', 'LLLL y'],
-  ])("writes %s of every day of a year as date-fns does, in the view's options", (_, pattern) => {
-    const options = { weekStartsOn: 1 as const };
-    const library = new DateLib(options);
-    for (let day = new Date(2028, 0, 1); day.getFullYear() === 2028; day.setDate(day.getDate() + 1)) {
-      expect(dayKeyDates.format!(day, pattern, library.options)).toBe(library.format(day, pattern));
+    ['first', new Date(year, 0, 1), ['ArrowLeft', 'ArrowUp', 'PageUp', 'Home'], `January ${year}`],
+    ['last', new Date(year, 11, 31), ['ArrowRight', 'ArrowDown', 'PageDown', 'End'], `December ${year}`],
+  ])("keys stop at the year's %s day", async (_, end, keys, caption) => {
+    // Another day selected: the view would fall back to it from a day it cannot show.
+    const view = await shown(end, new Date(year, end.getMonth(), 15));
+    await act(async () => view.day(end).focus());
+    for (const key of [...keys, ...keys.map((k) => `Shift+${k}`)]) {
+      const [shiftKey, name] = key.startsWith('Shift+') ? [true, key.slice(6)] : [false, key];
+      await act(async () =>
+        document.activeElement!.dispatchEvent(
+          new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true }),
+        ),
+      );
+      expect([key, view.caption(), document.activeElement]).toEqual([key, caption, view.day(end)]);
     }
   });
 });

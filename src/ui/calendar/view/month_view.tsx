@@ -1,9 +1,13 @@
 import {
   type ButtonHTMLAttributes,
+  Children,
+  cloneElement,
   createContext,
   type FocusEvent,
+  isValidElement,
   type MouseEvent,
   memo,
+  type ReactNode,
   startTransition,
   useContext,
   useEffect,
@@ -16,6 +20,8 @@ import {
   type DayButtonProps,
   DayPicker,
   type Modifiers,
+  type WeekProps,
+  type WeeksProps,
 } from 'react-day-picker';
 import './month_view.css';
 
@@ -93,10 +99,31 @@ function PagingButton({ onClick, ...button }: ButtonHTMLAttributes<HTMLButtonEle
   return <button {...button} onClick={inTransition(onClick)} />;
 }
 
+/**
+ * The view keys its weeks and days by date, so that a new page builds every
+ * element of the month again: on a slow phone their style and layout alone
+ * take the paging frame. Keyed by place, a page changes them where they stand.
+ */
+const inPlace = (children: ReactNode) =>
+  Children.toArray(children).map((child, place) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: the place is the key, on purpose
+    isValidElement(child) ? cloneElement(child, { key: place }) : child,
+  );
+
+function Weeks({ children, ...body }: WeeksProps) {
+  return <tbody {...body}>{inPlace(children)}</tbody>;
+}
+
+function Week({ week: _week, children, ...row }: WeekProps) {
+  return <tr {...row}>{inPlace(children)}</tr>;
+}
+
 const components = {
   DayButton: DayWithDots,
   PreviousMonthButton: PagingButton,
   NextMonthButton: PagingButton,
+  Weeks,
+  Week,
 };
 
 // The view's own texts come from date-fns' formatting, run for every day of a
@@ -121,17 +148,53 @@ const monthNames = [
 /** As en-US writes a long date: "Saturday, December 20, 2026". */
 const dayName = (date: Date) =>
   `${weekdayNames[date.getDay()]}, ${monthNames[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+/** As en-US writes a month: "December 2026". */
+const monthName = (month: Date) => `${monthNames[month.getMonth()]} ${month.getFullYear()}`;
 const two = (value: number) => String(value).padStart(2, '0');
 // The view hands its own options (locale, week start) to an override.
 const libraries = new WeakMap<object, DateLib>();
+const weekMs = 7 * 24 * 60 * 60 * 1000;
+
+interface WeekOptions {
+  weekStartsOn?: number;
+  firstWeekContainsDate?: number;
+  locale?: { options?: { weekStartsOn?: number; firstWeekContainsDate?: number } };
+}
+
+/** The first day of `date`'s week, at midnight. */
+function weekStart(date: Date, options?: WeekOptions): Date {
+  const startsOn = options?.weekStartsOn ?? options?.locale?.options?.weekStartsOn ?? 0;
+  const start = new Date(date);
+  start.setDate(start.getDate() - ((start.getDay() - startsOn + 7) % 7));
+  start.setHours(0, 0, 0, 0);
+  return start;
+}
+
+/** Weeks counted from the one that holds January's `firstWeekContainsDate` of the week's year. */
+function weekNumber(date: Date, options?: WeekOptions): number {
+  const firstDate = options?.firstWeekContainsDate ?? options?.locale?.options?.firstWeekContainsDate ?? 1;
+  const firstWeek = (year: number) => {
+    const day = new Date(0);
+    day.setFullYear(year, 0, firstDate);
+    day.setHours(0, 0, 0, 0);
+    return weekStart(day, options);
+  };
+  const year = date.getFullYear();
+  let first = firstWeek(year + 1);
+  if (date.getTime() < first.getTime()) first = firstWeek(year);
+  if (date.getTime() < first.getTime()) first = firstWeek(year - 1);
+  return Math.round((weekStart(date, options).getTime() - first.getTime()) / weekMs) + 1;
+}
 
 /**
- * The view's date library with the day keys it writes for every day of a page
- * ("yyyy-MM-dd", "yyyy-MM", three per day) put together from the date's parts:
- * date-fns parses the pattern on each call, a third of the time the view
- * takes to lay out a month on a slow phone. Any other pattern goes to date-fns.
+ * The view's date library with what it runs for every day of a page put
+ * together from the date's parts, as date-fns computes it for local dates:
+ * date-fns copies each date it is given, and parses a pattern on each call,
+ * a good part of the time the view takes to lay out a month on a slow phone.
+ * The day keys it writes, three per day, are "yyyy-MM-dd" and "yyyy-MM"; any
+ * other pattern goes to date-fns.
  */
-export const dayKeyDates: Partial<DateLib> = {
+export const viewDates: Partial<DateLib> = {
   format: (date, pattern, options) => {
     const month = `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}`;
     if (pattern === 'yyyy-MM') return month;
@@ -144,15 +207,32 @@ export const dayKeyDates: Partial<DateLib> = {
     }
     return library.format(date, pattern);
   },
+  isSameDay: (left, right) =>
+    left.getDate() === right.getDate() &&
+    left.getMonth() === right.getMonth() &&
+    left.getFullYear() === right.getFullYear(),
+  isSameMonth: (left, right) =>
+    left.getMonth() === right.getMonth() && left.getFullYear() === right.getFullYear(),
+  isBefore: (date, other) => date.getTime() < other.getTime(),
+  isAfter: (date, other) => date.getTime() > other.getTime(),
+  startOfWeek: (date, options) => weekStart(date, options),
+  getWeek: (date, options) => weekNumber(date, options),
+  addDays: (date, amount) => {
+    const day = new Date(date);
+    day.setDate(day.getDate() + amount);
+    return day;
+  },
 };
 
 const formatters = {
+  formatCaption: monthName,
   formatDay: (date: Date) => String(date.getDate()),
   formatWeekdayName: (weekday: Date) => weekdayNames[weekday.getDay()]!.slice(0, 3),
 };
 const labels = {
   labelDayButton: (date: Date, { today, selected }: Modifiers) =>
     `${today ? 'Today, ' : ''}${dayName(date)}${selected ? ', selected' : ''}`,
+  labelGrid: monthName,
   labelGridcell: (date: Date, modifiers?: Modifiers) =>
     `${modifiers?.today ? 'Today, ' : ''}${dayName(date)}`,
   labelWeekday: (weekday: Date) => weekdayNames[weekday.getDay()]!,
@@ -165,11 +245,30 @@ const labels = {
  * `focusedDay`'s; paging is the view's own and reported to `onPaged`.
  */
 export const MonthView = memo(function MonthView({
+  dotCount,
+  ...month
+}: {
+  firstDay: Date;
+  lastDay: Date;
+  focusedDay: Date;
+  selectedDay: Date;
+  dotCount: (day: Date) => number;
+  onDaySelected: (day: Date) => void;
+  onPaged: (month: Date) => void;
+}) {
+  // New marks redraw the days' buttons alone, not the whole month.
+  return (
+    <DotCount.Provider value={dotCount}>
+      <Month {...month} />
+    </DotCount.Provider>
+  );
+});
+
+const Month = memo(function Month({
   firstDay,
   lastDay,
   focusedDay,
   selectedDay,
-  dotCount,
   onDaySelected,
   onPaged,
 }: {
@@ -177,7 +276,6 @@ export const MonthView = memo(function MonthView({
   lastDay: Date;
   focusedDay: Date;
   selectedDay: Date;
-  dotCount: (day: Date) => number;
   onDaySelected: (day: Date) => void;
   onPaged: (month: Date) => void;
 }) {
@@ -188,27 +286,26 @@ export const MonthView = memo(function MonthView({
     startTransition(() => setMonth(shown));
     onPaged(shown);
   };
+  // Paging and the keys stop at the year's first and last days: no day
+  // outside the year is shown, so none needs to be marked as disabled.
   return (
-    <DotCount.Provider value={dotCount}>
-      <DayPicker
-        className="month-view"
-        mode="single"
-        required
-        selected={selectedDay}
-        onSelect={(_, day) => onDaySelected(day)}
-        month={month}
-        onMonthChange={page}
-        startMonth={firstDay}
-        endMonth={lastDay}
-        disabled={[{ before: firstDay }, { after: lastDay }]}
-        weekStartsOn={1}
-        showOutsideDays={false}
-        navLayout="around"
-        components={components}
-        formatters={formatters}
-        labels={labels}
-        dateLib={dayKeyDates}
-      />
-    </DotCount.Provider>
+    <DayPicker
+      className="month-view"
+      mode="single"
+      required
+      selected={selectedDay}
+      onSelect={(_, day) => onDaySelected(day)}
+      month={month}
+      onMonthChange={page}
+      startMonth={firstDay}
+      endMonth={lastDay}
+      weekStartsOn={1}
+      showOutsideDays={false}
+      navLayout="around"
+      components={components}
+      formatters={formatters}
+      labels={labels}
+      dateLib={viewDates}
+    />
   );
 });
