@@ -113,8 +113,8 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles', 'America/Santiago'])(
         { weekStartsOn: 1 as const, firstWeekContainsDate: 4 as const },
       ]) {
         const library = new DateLib(given);
-        for (const day of days())
-          expect(call(viewDates, day, library.options)).toEqual(call(library, day, library.options));
+        const each = (dates: Partial<DateLib>) => days().map((day) => call(dates, day, library.options));
+        expect(each(viewDates)).toEqual(each(library));
       }
     });
   },

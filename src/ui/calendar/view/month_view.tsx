@@ -100,9 +100,9 @@ function PagingButton({ onClick, ...button }: ButtonHTMLAttributes<HTMLButtonEle
 }
 
 /**
- * The view keys its weeks and days by date, so that a new page builds every
- * element of the month again: on a slow phone their style and layout alone
- * take the paging frame. Keyed by place, a page changes them where they stand.
+ * The view keys its weeks and days by date: each page would build every
+ * element of the month again, and on a slow phone their style and layout
+ * alone take the paging frame. Keyed by place, a page changes them where they stand.
  */
 const inPlace = (children: ReactNode) =>
   Children.toArray(children).map((child, place) =>
