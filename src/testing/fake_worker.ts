@@ -4,8 +4,8 @@ export type FakeWorkerKind = 'working' | 'broken' | 'garbling its first answer' 
 
 /**
  * Stubs `Worker` with one that runs the real worker module (`load` imports
- * it) in this thread, passing messages as structured clones, as a browser
- * does; or one that fails to start, or spoils an answer. Returns the workers
+ * it) in this thread, passing messages as structured clones and moving what
+ * is transferred, as a browser does; or one that fails to start, or spoils an answer. Returns the workers
  * started, in order.
  */
 export function installWorker(kind: FakeWorkerKind, load: () => Promise<unknown>) {
@@ -34,17 +34,20 @@ export function installWorker(kind: FakeWorkerKind, load: () => Promise<unknown>
       this.ready =
         kind === 'broken'
           ? Promise.resolve().then(() => this.onerror?.({ message: 'no such script' }))
-          : load();
+          : // Not before the page has set its handlers, as a browser starts a worker.
+            Promise.resolve().then(load);
     }
     private answered = 0;
-    postMessage(data: unknown) {
-      this.requests.push(data);
+    postMessage(data: unknown, transfer: Transferable[] = []) {
+      // Cloned at once, as a browser does, so that what is handed over is gone from the page.
+      const sent = structuredClone(data, { transfer });
+      this.requests.push(sent);
       if (kind === 'garbling its first answer' && this.answered++ === 0) {
         const { id } = data as { id: number };
         queueMicrotask(() => this.onmessage?.({ data: { id, head: 'not a record', slices: 0 } }));
         return;
       }
-      void this.ready.then(() => this.scope.onmessage?.({ data: structuredClone(data) }));
+      void this.ready.then(() => this.scope.onmessage?.({ data: sent }));
     }
     terminate() {}
   }

@@ -5,7 +5,7 @@ import { session } from '../../global';
 import { routeServiceTo } from '../../testing/route_service';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { ApiService } from './api_service';
-import { HttpError } from './http_client';
+import { HttpError, type RawReply, rawBodyData } from './http_client';
 import { readEnvelope, withInput } from './reply';
 
 interface Seen {
@@ -101,14 +101,33 @@ describe('ApiService', () => {
     expect(readEnvelope(response).Data).toBe('abc');
   });
 
-  it.each([401, 500])('fails on status %i even with a valid envelope, logging the body', async (status) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    reply = { status, body: '{"HasError":true,"Errors":["Denied"]}' };
-    const failure = await ApiService.getMethod('/X').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(HttpError);
-    expect((failure as HttpError).response?.status).toBe(status);
-    expect(log).toHaveBeenCalledWith('{"HasError":true,"Errors":["Denied"]}');
+  it('leaves a successful body unread when asked for it raw: its bytes and content type', async () => {
+    reply = { status: 200, body: '{"Errors":["Später – bitte"],"HasError":true}' };
+    const response = await ApiService.getMethod('/X', { raw: true });
+    const { bytes, contentType } = response.data as RawReply;
+    expect(new TextDecoder().decode(bytes)).toBe(reply.body);
+    expect(contentType).toBe('application/json; charset=utf-8');
+    // Read as the client reads a body it decodes itself.
+    expect(rawBodyData(response.data as RawReply)).toEqual((await ApiService.getMethod('/X')).data);
   });
+
+  it.each([
+    [401, 'GET', false],
+    [500, 'GET', true],
+    [401, 'POST', true],
+  ] as const)(
+    'fails on status %i (%s, raw %s) even with a valid envelope, logging the body',
+    async (status, method, raw) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      reply = { status, body: '{"HasError":true,"Errors":["Denied"]}' };
+      const send = method === 'GET' ? ApiService.getMethod : ApiService.postMethod;
+      const failure = await send('/X', { raw }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpError);
+      expect((failure as HttpError).response?.status).toBe(status);
+      expect((failure as HttpError).response?.data).toEqual({ HasError: true, Errors: ['Denied'] });
+      expect(log).toHaveBeenCalledWith('{"HasError":true,"Errors":["Denied"]}');
+    },
+  );
 
   it('fails on a refused connection after logging the message', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -19,22 +19,39 @@ export interface UploadFile {
  * a new client, and the token is read from the session when it is built.
  */
 export class ApiService {
-  /** A GET. Unless `addBaseUrl` is false, `url` is a path under the API root. */
+  /**
+   * A GET. Unless `addBaseUrl` is false, `url` is a path under the API root.
+   * With `raw`, a successful reply's body is left unread (`RawReply`).
+   */
   static getMethod(
     url: string,
-    { addBaseUrl, allowToken = true }: { addBaseUrl?: boolean; allowToken?: boolean } = {},
+    {
+      addBaseUrl,
+      allowToken = true,
+      raw,
+    }: { addBaseUrl?: boolean; allowToken?: boolean; raw?: boolean } = {},
   ): Promise<HttpResponse> {
     const address = addBaseUrl === false ? url : ApiService._fullUrl(url);
-    return MyHttpOverrides.createClient().send('GET', address, { headers: ApiService._headers(allowToken) });
+    return MyHttpOverrides.createClient().send('GET', address, {
+      headers: ApiService._headers(allowToken),
+      raw,
+    });
   }
 
-  /** A POST without a body. Unless `allowFullUrl` is false, `url` is a path under the API root. */
+  /** A POST without a body. Unless `allowFullUrl` is false, `url` is a path under the API root; `raw` as for a GET. */
   static postMethod(
     url: string,
-    { allowFullUrl = true, allowToken = true }: { allowFullUrl?: boolean; allowToken?: boolean } = {},
+    {
+      allowFullUrl = true,
+      allowToken = true,
+      raw,
+    }: { allowFullUrl?: boolean; allowToken?: boolean; raw?: boolean } = {},
   ): Promise<HttpResponse> {
     const address = allowFullUrl ? ApiService._fullUrl(url) : url;
-    return MyHttpOverrides.createClient().send('POST', address, { headers: ApiService._headers(allowToken) });
+    return MyHttpOverrides.createClient().send('POST', address, {
+      headers: ApiService._headers(allowToken),
+      raw,
+    });
   }
 
   /** The profile photo upload: one multipart part "image"; needs a signed-in session. */

@@ -1,12 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseAddress } from '../../config';
 import { session } from '../../global';
+import { type Json, RecordDecodeError } from '../../model/record';
+import { installWorker } from '../../testing/fake_worker';
+import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { toastStore } from '../../ui_helper/toast';
 import { DataProcess } from '../process/process';
-import { callEndpoint, endpoint, type HasErrorRule } from './endpoint';
+import { callEndpoint, endpoint, type HasErrorRule, type ReplyDecoder } from './endpoint';
 import { endpoints } from './endpoints';
+import type { RawReply } from './http_client';
 import { MyHttpOverrides } from './http_overrides';
+import { decryptPayload } from './reply';
+import { serveSlicedDecodes, slicesOf } from './sliced_decode_worker';
+import { SlicedDecoder } from './sliced_decoder';
 
 interface Sent {
   method: string | undefined;
@@ -16,6 +23,8 @@ interface Sent {
 
 let sent: Sent[] = [];
 let replyBody: object = { HasError: false, Errors: [] };
+/** A reply body as it stands, instead of `replyBody`'s JSON. */
+let replyText: { body: string; contentType: string } | undefined;
 
 beforeEach(() => {
   sent = [];
@@ -26,12 +35,16 @@ beforeEach(() => {
       address: String(input),
       authorization: headers.get('Authorization') ?? undefined,
     });
+    if (replyText)
+      return new Response(replyText.body, { headers: { 'Content-Type': replyText.contentType } });
     return Response.json(replyBody);
   });
 });
 afterEach(() => {
   session._loginModel = undefined;
   replyBody = { HasError: false, Errors: [] };
+  replyText = undefined;
+  vi.unstubAllGlobals();
 });
 
 const lastToast = () => toastStore.toasts.at(-1)?.message;
@@ -130,5 +143,268 @@ describe('callEndpoint reading the reply', () => {
     await expect(callEndpoint(endpoints.uploadPhoto, file)).rejects.toThrow('signed-in session');
     session._loginModel = new LoginModel({ Token: 'tok-1' });
     await expect(callEndpoint(endpoints.uploadPhoto, file)).resolves.toEqual({ Image: '/p.jpg' });
+  });
+});
+
+describe('callEndpoint reading the reply from its bytes', () => {
+  const json = 'application/json; charset=utf-8';
+  const items = ['a', 'b', 'c', 'd', 'e'];
+  const cipher = (value: unknown) => referenceEncrypt(JSON.stringify(value));
+  const asList = (payload: Json) => {
+    if (!Array.isArray(payload)) throw new RecordDecodeError('the list payload is not a list');
+    return payload;
+  };
+  /** A decoder of a list, sliced as the app's are: its worker half and its fallback. */
+  const listDecoder = () =>
+    new SlicedDecoder<Json[]>({
+      name: 'list',
+      startWorker: () => new Worker('list_worker.js'),
+      decodeHere: async (payload) => asList(await decryptPayload(payload)),
+      reviveHead: (head) => head,
+      reviveSlice: (_, slice) => slice as Json[],
+      assemble: (head, rest) => head.concat(...((rest.get('items') ?? []) as Json[][])),
+    });
+  const serveList = async () =>
+    serveSlicedDecodes(asList, (list) => ({ head: list.slice(0, 1), rest: slicesOf('items', list, 1, 2) }));
+
+  type Way = 'on the page' | 'in a worker' | 'without workers' | 'after the worker failed to start';
+  const ways: Way[] = ['on the page', 'in a worker', 'without workers', 'after the worker failed to start'];
+  const entryFor = (
+    way: Way,
+    hasError: HasErrorRule,
+    member: 'Data' | 'DataExtra',
+    decodeReply: ReplyDecoder<Json[]>,
+  ) =>
+    endpoint({
+      method: 'GET',
+      path: '/X',
+      token: 'on',
+      payload: 'none',
+      hasError,
+      reply: way === 'on the page' ? { member, read: asList } : { member, decodeReply },
+    });
+
+  /** What a call came to, in terms that hold across threads: a failure by its class, name and message. */
+  async function outcomeOf(way: Way, hasError: HasErrorRule, member: 'Data' | 'DataExtra') {
+    if (way === 'in a worker') installWorker('working', serveList);
+    if (way === 'after the worker failed to start') installWorker('broken', serveList);
+    if (way === 'without workers') vi.stubGlobal('Worker', undefined);
+    const decoder = listDecoder();
+    decoder.prepare();
+    const toastsBefore = toastStore.toasts.length;
+    const refused: (readonly string[])[] = [];
+    let result: object;
+    try {
+      const value = await callEndpoint(entryFor(way, hasError, member, decoder.decode), undefined, {
+        onRefused: (errors) => refused.push(errors),
+      });
+      result = { yields: value };
+    } catch (error) {
+      const { name, message } = error as Error;
+      result = { fails: { decodeError: error instanceof RecordDecodeError, name, message } };
+    }
+    return {
+      ...result,
+      refused,
+      toasts: toastStore.toasts.slice(toastsBefore).map((toast) => toast.message),
+    };
+  }
+
+  const accepted = { HasError: false, Errors: [], Data: cipher(items), DataExtra: null };
+  const decodeError = (message: string) => ({
+    fails: { decodeError: true, name: 'RecordDecodeError', message },
+    refused: [],
+    toasts: [],
+  });
+  const yields = { yields: items, refused: [], toasts: [] };
+  const otherKey = referenceEncrypt(JSON.stringify(items), new Uint8Array(32).fill(7));
+  const cases: [string, HasErrorRule, 'Data' | 'DataExtra', string | object, string, object][] = [
+    ['accepted', 'required', 'Data', accepted, json, yields],
+    [
+      'accepted, in "DataExtra"',
+      'required',
+      'DataExtra',
+      { HasError: false, DataExtra: cipher(items) },
+      json,
+      yields,
+    ],
+    [
+      'accepted, after a byte order mark',
+      'required',
+      'Data',
+      `\uFEFF${JSON.stringify(accepted)}`,
+      json,
+      yields,
+    ],
+    ['without "HasError" where it is optional', 'optional', 'Data', { Data: cipher(items) }, json, yields],
+    ['refused where "HasError" is unread', 'unread', 'Data', { ...accepted, HasError: true }, json, yields],
+    [
+      'refused with messages',
+      'required',
+      'Data',
+      { HasError: true, Errors: ['Pas maintenant – réessayez', 'Later'], Data: null },
+      json,
+      {
+        yields: undefined,
+        refused: [['Pas maintenant – réessayez', 'Later']],
+        toasts: ['Pas maintenant – réessayez'],
+      },
+    ],
+    [
+      'refused without a message',
+      'optional',
+      'Data',
+      { HasError: true, Errors: [] },
+      json,
+      {
+        fails: {
+          decodeError: false,
+          name: 'Error',
+          message: 'the service refused the call without a message',
+        },
+        refused: [[]],
+        toasts: [],
+      },
+    ],
+    [
+      'without "HasError" where it is required',
+      'required',
+      'Data',
+      { Data: cipher(items) },
+      json,
+      decodeError('the reply has no "HasError"'),
+    ],
+    [
+      'malformed JSON',
+      'required',
+      'Data',
+      '{"HasError":false,',
+      json,
+      decodeError('a record should be an object but is text'),
+    ],
+    [
+      'JSON of another content type',
+      'required',
+      'Data',
+      accepted,
+      'text/plain',
+      decodeError('a record should be an object but is text'),
+    ],
+    [
+      'not an object',
+      'required',
+      'Data',
+      [accepted],
+      json,
+      decodeError('a record should be an object but is list'),
+    ],
+    [
+      'without the member',
+      'required',
+      'Data',
+      { HasError: false, Errors: [] },
+      json,
+      decodeError('the payload should be encrypted text'),
+    ],
+    [
+      'the member not text',
+      'required',
+      'DataExtra',
+      { HasError: false, DataExtra: items },
+      json,
+      decodeError('the payload should be encrypted text'),
+    ],
+    [
+      '"Data" not text',
+      'required',
+      'DataExtra',
+      { ...accepted, Data: 5 },
+      json,
+      decodeError('"Data" should be text but is integer'),
+    ],
+    [
+      'the payload under another key',
+      'required',
+      'Data',
+      { HasError: false, data: cipher(items) },
+      json,
+      decodeError('the payload should be encrypted text'),
+    ],
+    [
+      'a payload that is no list',
+      'required',
+      'Data',
+      { ...accepted, Data: cipher({}) },
+      json,
+      decodeError('the list payload is not a list'),
+    ],
+  ];
+
+  it.each(cases)(
+    '%s: the same outcome whichever thread reads it',
+    async (_case, hasError, member, body, contentType, expected) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      for (const way of ways) {
+        replyText = { body: typeof body === 'string' ? body : JSON.stringify(body), contentType };
+        expect({ way, ...(await outcomeOf(way, hasError, member)) }).toEqual({ way, ...expected });
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it('fails alike for a payload enciphered under another key, though not as a decode error', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    replyText = { body: JSON.stringify({ ...accepted, Data: otherKey }), contentType: json };
+    const outcomes = [];
+    for (const way of ways) {
+      outcomes.push(await outcomeOf(way, 'required', 'Data'));
+      vi.unstubAllGlobals();
+    }
+    expect(outcomes[0]).toMatchObject({ fails: { decodeError: false }, refused: [] });
+    for (const outcome of outcomes) expect(outcome).toEqual(outcomes[0]);
+  });
+
+  it("hands the reply's bytes to the worker without a copy, and only once the worker runs", async () => {
+    const started = installWorker('working', serveList);
+    const decoder = listDecoder();
+    let handed: RawReply | undefined;
+    const entry = entryFor('in a worker', 'required', 'Data', (reply, reading, onHead) => {
+      handed = reply;
+      // Asked before the worker has run: the bytes stay here until it does.
+      const decoding = decoder.decode(reply, reading, onHead);
+      expect(started[0]?.requests).toEqual([]);
+      expect(reply.bytes.byteLength).toBeGreaterThan(0);
+      return decoding;
+    });
+    replyBody = accepted;
+    await expect(callEndpoint(entry)).resolves.toEqual(items);
+    expect(handed?.bytes.byteLength).toBe(0);
+    expect(started[0]?.requests[0]).toMatchObject({
+      id: 0,
+      reading: { hasError: 'required', member: 'Data' },
+    });
+  });
+
+  it('fails a decode whose bytes a broken worker holds, and decodes the next here', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const started = installWorker('working', serveList);
+    const decoder = listDecoder();
+    const reading = { hasError: 'required', member: 'Data' } as const;
+    const reply = () => ({
+      bytes: new TextEncoder().encode(JSON.stringify(accepted)).buffer,
+      contentType: json,
+    });
+    decoder.prepare();
+    // The worker breaks as soon as it holds the first reply.
+    const worker = started[0]!;
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (data, transfer) => {
+      post(data, transfer);
+      worker.onerror?.({ message: 'out of memory' });
+    };
+    const held = decoder.decode(reply(), reading);
+    await expect(held).rejects.toThrow('the list decoder worker failed: out of memory');
+    await expect(decoder.decode(reply(), reading)).resolves.toEqual(items);
+    expect(started).toHaveLength(1);
   });
 });

@@ -2,35 +2,47 @@ import type { DataModel } from '../../model/data_model';
 import type { Json } from '../../model/record';
 import { showMessage, type ToastPosition } from '../../ui_helper/toast';
 import { ApiService, type UploadFile } from './api_service';
-import type { HttpResponse } from './http_client';
-import { decryptPayload, readEnvelope, withInput } from './reply';
+import type { HttpResponse, RawReply } from './http_client';
+import {
+  decryptPayload,
+  type EnvelopeReading,
+  type HasErrorRule,
+  Refusal,
+  readEnvelope,
+  refusalOf,
+  withInput,
+} from './reply';
+
+export type { HasErrorRule };
 
 /**
- * How a reply's "HasError" is read: a missing one fails the reading step
- * ("required"), counts as false ("optional"), or the member is not looked at
- * and a refusal simply has no payload ("unread").
+ * Reads a reply whole from its bytes, envelope included (e.g. off the main
+ * thread), by the rules of `reading`; a refusal yields its messages. One that
+ * reads in parts may hand over a first part early.
  */
-export type HasErrorRule = 'required' | 'optional' | 'unread';
+export type ReplyDecoder<R> = (
+  reply: RawReply,
+  reading: EnvelopeReading,
+  onHead?: (head: R) => void,
+) => Promise<R | Refusal>;
 
 /** Where the payload of a reply is and how it becomes the caller's record. */
 export type ReplyPayload<R> =
   /** "HasError" and "Errors" only: an accepted call yields true. */
   | { member: 'none' }
   | {
-      member: 'Data' | 'DataExtra';
+      member: EnvelopeReading['member'];
       /** A plain JSON value in the member instead of cipher text. */
       plain?: true;
       /** Reads the (decrypted and parsed) payload; the whole envelope is there for a second member. */
       read(payload: Json, envelope: DataModel): R;
     }
   | {
-      member: 'Data' | 'DataExtra';
-      /**
-       * Decrypts and reads the member itself, e.g. off the main thread. One that
-       * reads in parts may hand over a first part early.
-       */
-      decode(payload: Json | undefined, onHead?: (head: R) => void): Promise<R>;
-    };
+      member: EnvelopeReading['member'];
+      /** Decrypts and reads the member itself. */
+      decode(payload: Json | undefined): Promise<R>;
+    }
+  | { member: EnvelopeReading['member']; decodeReply: ReplyDecoder<R> };
 
 export type PayloadPlace = 'input' | 'query' | 'form' | 'none';
 
@@ -95,19 +107,32 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
     ? [part?: undefined, options?: CallOptions<R>]
     : [part: Part<P>, options?: CallOptions<R>]
 ): Promise<Outcome<R, H>> {
-  const response = await send(entry, part);
-  const envelope = readEnvelope(response, { hasErrorRequired: entry.hasError === 'required' });
-  if (entry.hasError !== 'unread' && envelope.HasError === true) {
-    const first = envelope.Errors[0];
+  const { reply } = entry;
+  const response = await send(entry, part, 'decodeReply' in reply);
+  const outcome =
+    'decodeReply' in reply
+      ? // Asked for raw in `send`.
+        await reply.decodeReply(
+          response.data as RawReply,
+          { hasError: entry.hasError, member: reply.member },
+          options.onHead,
+        )
+      : await readHere(reply, entry.hasError, response);
+  if (outcome instanceof Refusal) {
+    const first = outcome.errors[0];
     if (first !== undefined) showMessage(first, { toastPosition: options.refusalPosition });
-    options.onRefused?.(envelope.Errors);
+    options.onRefused?.(outcome.errors);
     if (first === undefined) throw new Error('the service refused the call without a message');
     return undefined as Outcome<R, H>;
   }
-  return readPayload(entry.reply, envelope, options.onHead);
+  return outcome;
 }
 
-async function send(entry: Endpoint<unknown>, part: string | UploadFile | undefined): Promise<HttpResponse> {
+async function send(
+  entry: Endpoint<unknown>,
+  part: string | UploadFile | undefined,
+  raw: boolean,
+): Promise<HttpResponse> {
   if (entry.payload === 'form') return ApiService.uploadForm(entry.path, part as UploadFile);
   let path = entry.path;
   if (entry.payload === 'input') path = await withInput(path, part as string);
@@ -115,19 +140,27 @@ async function send(entry: Endpoint<unknown>, part: string | UploadFile | undefi
   const address = entry.fullAddress ? ApiService._fullUrl(path) : path;
   const allowToken = entry.token !== 'off';
   if (entry.method === 'GET') {
-    return ApiService.getMethod(address, { addBaseUrl: entry.fullAddress ? false : undefined, allowToken });
+    return ApiService.getMethod(address, {
+      addBaseUrl: entry.fullAddress ? false : undefined,
+      allowToken,
+      raw,
+    });
   }
-  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken });
+  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken, raw });
 }
 
-async function readPayload<R>(
-  reply: ReplyPayload<R>,
-  envelope: DataModel,
-  onHead: ((head: R) => void) | undefined,
-): Promise<R> {
+/** The envelope read on the page, then the refusal or the payload's record. */
+async function readHere<R>(
+  reply: Exclude<ReplyPayload<R>, { decodeReply: unknown }>,
+  hasError: HasErrorRule,
+  response: HttpResponse,
+): Promise<R | Refusal> {
+  const envelope = readEnvelope(response, { hasErrorRequired: hasError === 'required' });
+  const refusal = refusalOf(envelope, hasError);
+  if (refusal) return refusal;
   if (reply.member === 'none') return true as R;
   const payload = envelope[reply.member];
-  if ('decode' in reply) return reply.decode(payload, onHead);
+  if ('decode' in reply) return reply.decode(payload);
   if (reply.plain) return reply.read(payload ?? null, envelope);
   return reply.read(await decryptPayload(payload), envelope);
 }

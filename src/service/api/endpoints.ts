@@ -134,7 +134,7 @@ export const endpoints = {
     payload: 'none',
     hasError: 'required',
     // A large reply is decrypted and decoded off the main thread.
-    reply: { member: 'DataExtra', decode: DashboardDecoder.decode },
+    reply: { member: 'DataExtra', decodeReply: DashboardDecoder.decode },
   }),
   channelSubscribe: endpoint({
     method: 'POST',
@@ -161,7 +161,7 @@ export const endpoints = {
     fullAddress: true,
     hasError: 'required',
     // A busy year is decrypted and decoded off the main thread.
-    reply: { member: 'Data', decode: CalendarDecoder.decode },
+    reply: { member: 'Data', decodeReply: CalendarDecoder.decode },
   }),
   saveCalendarData: endpoint({
     method: 'POST',

@@ -3,8 +3,17 @@ import { debugLog, messageOf } from '../log/debug_log';
 export interface HttpResponse {
   status: number;
   headers: Headers;
-  /** A JSON reply decoded; any other reply as text. */
+  /** A JSON reply decoded; any other reply as text; a successful reply asked for raw as a `RawReply`. */
   data: unknown;
+}
+
+/**
+ * A reply's body as it came, to be read elsewhere (in a worker, say): its bytes
+ * can be handed over without a copy, and `bodyData` reads them as `send` would.
+ */
+export interface RawReply {
+  bytes: ArrayBuffer;
+  contentType: string | null;
 }
 
 /** A failed request: no connection, a certificate failure, or a status outside 200–299. */
@@ -25,10 +34,11 @@ export class HttpError extends Error {
 export class HttpClient {
   constructor(private readonly _fetch: typeof globalThis.fetch) {}
 
+  /** With `raw`, a successful reply's body is left unread, as a `RawReply`. */
   async send(
     method: 'GET' | 'POST',
     address: string,
-    { headers, body }: { headers: Record<string, string>; body?: BodyInit },
+    { headers, body, raw }: { headers: Record<string, string>; body?: BodyInit; raw?: boolean },
   ): Promise<HttpResponse> {
     let reply: Response;
     try {
@@ -38,12 +48,19 @@ export class HttpClient {
       debugLog(message);
       throw new HttpError(message);
     }
+    const succeeded = reply.status >= 200 && reply.status <= 299;
     const response: HttpResponse = {
       status: reply.status,
       headers: reply.headers,
-      data: await readBody(reply),
+      data:
+        raw && succeeded
+          ? ({
+              bytes: await reply.arrayBuffer(),
+              contentType: reply.headers.get('content-type'),
+            } satisfies RawReply)
+          : bodyData(await reply.text(), reply.headers.get('content-type')),
     };
-    if (response.status < 200 || response.status > 299) {
+    if (!succeeded) {
       debugLog(typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
       throw new HttpError(`HTTP status ${response.status}`, response);
     }
@@ -51,9 +68,15 @@ export class HttpClient {
   }
 }
 
-async function readBody(reply: Response): Promise<unknown> {
-  const bodyText = await reply.text();
-  if (!/[/+]json\b/i.test(reply.headers.get('content-type') ?? '')) return bodyText;
+/** A raw reply's body as `send` would have yielded it. */
+export function rawBodyData({ bytes, contentType }: RawReply): unknown {
+  // Read as `Response.text()` reads: UTF-8, a leading byte order mark dropped.
+  return bodyData(new TextDecoder().decode(bytes), contentType);
+}
+
+/** Decoded when the content type is JSON; the text otherwise. */
+function bodyData(bodyText: string, contentType: string | null): unknown {
+  if (!/[/+]json\b/i.test(contentType ?? '')) return bodyText;
   try {
     return JSON.parse(bodyText);
   } catch {

@@ -1,8 +1,9 @@
-// The worker's half of a sliced decode: decrypts, parses and decodes a reply
-// off the main thread, then hands out its long lists a slice a request.
+// The worker's half of a sliced decode: reads a reply's bytes and envelope,
+// decrypts, parses and decodes its payload off the main thread, then hands
+// out its long lists a slice a request.
 import type { Json } from '../../model/record';
-import { decryptPayload } from './reply';
-import type { DecodeRequest, DecodeResult, Slice } from './sliced_decoder';
+import { decryptPayload, openRawReply, Refusal } from './reply';
+import type { DecodeRequest, DecodeResult, Slice, WorkerReady } from './sliced_decoder';
 
 /**
  * Answers the page's decode requests in the worker that runs this: `read`
@@ -15,7 +16,7 @@ export function serveSlicedDecodes<T>(
 ): void {
   const scope = self as unknown as {
     onmessage: ((message: MessageEvent<DecodeRequest>) => void) | null;
-    postMessage(result: DecodeResult<T>): void;
+    postMessage(result: DecodeResult<T> | WorkerReady): void;
   };
   /** The slices each decode still holds, given out one a request. */
   const held = new Map<number, Slice[]>();
@@ -30,7 +31,12 @@ export function serveSlicedDecodes<T>(
     }
     let value: T;
     try {
-      value = read(await decryptPayload(request.payload));
+      const payload = openRawReply(request.reply, request.reading);
+      if (payload instanceof Refusal) {
+        scope.postMessage({ id, refused: payload.errors });
+        return;
+      }
+      value = read(await decryptPayload(payload));
     } catch (error) {
       const { name, message } = error instanceof Error ? error : new Error(String(error));
       scope.postMessage({ id, error: { name, message } });
@@ -42,6 +48,7 @@ export function serveSlicedDecodes<T>(
     if (rest.length > 0) held.set(id, rest);
     scope.postMessage({ id, head, slices: rest.length });
   };
+  scope.postMessage({ ready: true });
 }
 
 /** `list` from `start` on, cut into slices of `size`. */

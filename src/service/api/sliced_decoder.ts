@@ -2,9 +2,17 @@ import type { Json } from '../../model/record';
 import { RecordDecodeError } from '../../model/record';
 import { afterNextFrame } from '../../platform/next_frame';
 import { debugLog } from '../log/debug_log';
+import type { RawReply } from './http_client';
+import { type EnvelopeReading, openRawReply, Refusal } from './reply';
 
-/** What the page asks of a decoding worker: a decode, then the next slice of it, or that it drop the rest. */
-export type DecodeRequest = { id: number } & ({ payload: Json | undefined } | { rest: 'next' | 'drop' });
+/**
+ * What the page asks of a decoding worker: a reply to decode (its bytes
+ * handed over), then the next slice of it, or that it drop the rest.
+ */
+export type DecodeRequest = { id: number } & (
+  | { reply: RawReply; reading: EnvelopeReading }
+  | { rest: 'next' | 'drop' }
+);
 
 /** A part of one of the value's long lists, sent on its own. */
 export interface Slice {
@@ -16,13 +24,19 @@ export interface Slice {
  * What the worker answers, as structured clones (they have lost their
  * classes): the head (the value with each long list cut to its first
  * records) and how many slices of those lists it keeps, then each slice when
- * asked for, in order; or why decoding failed.
+ * asked for, in order; or the refusal's messages; or why decoding failed.
  */
 export type DecodeResult<T> = { id: number } & (
-  | { head: T; slices: number; list?: undefined; error?: undefined }
-  | ({ head?: undefined; error?: undefined } & Slice)
-  | { error: { name: string; message: string }; head?: undefined; list?: undefined }
+  | { head: T; slices: number; list?: undefined; error?: undefined; refused?: undefined }
+  | ({ head?: undefined; error?: undefined; refused?: undefined } & Slice)
+  | { refused: readonly string[]; head?: undefined; list?: undefined; error?: undefined }
+  | { error: { name: string; message: string }; head?: undefined; list?: undefined; refused?: undefined }
 );
+
+/** The worker's first message, once it runs: only then does a reply's body go to it. */
+export interface WorkerReady {
+  ready: true;
+}
 
 /**
  * How far into a frame interval the page goes on reading slices: the frame's
@@ -36,7 +50,7 @@ export interface SlicedDecoding<T> {
   name: string;
   /** A new worker running the reply's worker module. */
   startWorker(): Worker;
-  /** The same decode in this thread, where no worker runs. */
+  /** The same decode of the payload in this thread, where no worker runs. */
   decodeHere(payload: Json | undefined): Promise<T>;
   /** The head again with its classes. */
   reviveHead(clone: T): T;
@@ -47,9 +61,11 @@ export interface SlicedDecoding<T> {
 }
 
 interface Pending<T> {
-  resolve: (value: T) => void;
+  resolve: (value: T | Refusal) => void;
   reject: (error: Error) => void;
-  payload: Json | undefined;
+  /** Until it is handed to the worker. */
+  reply: RawReply | undefined;
+  reading: EnvelopeReading;
   onHead: ((head: T) => void) | undefined;
   head?: T;
   /** How many slices are still to come. */
@@ -61,9 +77,10 @@ interface Pending<T> {
 }
 
 /**
- * Turns an encrypted payload into its records with every rule of the record.
- * Where workers exist the work runs in one; without them (or when the worker
- * cannot start) it runs here, with the same result.
+ * Turns a reply's bytes into its records with every rule of the envelope and
+ * the record. Where workers exist the work runs in one, the bytes handed over
+ * without a copy; without them (or when the worker cannot start) it runs
+ * here, with the same result.
  *
  * The page asks for the slices of a long reply one at a time, as it has time
  * to read them: slices sent unasked would queue up as tasks that the browser
@@ -71,6 +88,7 @@ interface Pending<T> {
  */
 export class SlicedDecoder<T> {
   private _worker: Worker | undefined;
+  private _workerReady = false;
   private _workerFailed = false;
   private _nextId = 0;
   private readonly _pending = new Map<number, Pending<T>>();
@@ -83,36 +101,64 @@ export class SlicedDecoder<T> {
   };
 
   /**
-   * The whole value. When its long lists come in slices, `onHead` is first
-   * given the value with each of them cut to its first records, once the
-   * whole reply has passed its checks.
+   * The whole value, or the refusal the reply holds. When its long lists come
+   * in slices, `onHead` is first given the value with each of them cut to its
+   * first records, once the whole reply has passed its checks. The reply's
+   * bytes are the decoder's from now on.
    */
-  readonly decode = (payload: Json | undefined, onHead?: (head: T) => void): Promise<T> => {
+  readonly decode = (
+    reply: RawReply,
+    reading: EnvelopeReading,
+    onHead?: (head: T) => void,
+  ): Promise<T | Refusal> => {
     const worker = this._ensureWorker();
-    if (!worker) return this._decoding.decodeHere(payload);
+    if (!worker) return this._decodeHere(reply, reading);
     return new Promise((resolve, reject) => {
       const id = this._nextId++;
-      this._pending.set(id, {
+      const pending: Pending<T> = {
         resolve,
         reject,
-        payload,
+        reply,
+        reading,
         onHead,
         remaining: 0,
         lists: new Map(),
         frameStart: 0,
-      });
-      worker.postMessage({ id, payload } satisfies DecodeRequest);
+      };
+      this._pending.set(id, pending);
+      if (this._workerReady) this._handOver(worker, id, pending);
     });
   };
+
+  private async _decodeHere(reply: RawReply, reading: EnvelopeReading): Promise<T | Refusal> {
+    const payload = openRawReply(reply, reading);
+    return payload instanceof Refusal ? payload : this._decoding.decodeHere(payload);
+  }
+
+  private _handOver(worker: Worker, id: number, pending: Pending<T>): void {
+    const { reply, reading } = pending;
+    if (!reply) return;
+    pending.reply = undefined;
+    worker.postMessage({ id, reply, reading } satisfies DecodeRequest, [reply.bytes]);
+  }
 
   private _ensureWorker(): Worker | undefined {
     if (this._worker || this._workerFailed || typeof Worker !== 'function') return this._worker;
     const worker = this._decoding.startWorker();
-    worker.onmessage = (message: MessageEvent<DecodeResult<T>>) => this._receive(message.data);
+    worker.onmessage = (message: MessageEvent<DecodeResult<T> | WorkerReady>) => {
+      if ('ready' in message.data) this._start(worker);
+      else this._receive(message.data);
+    };
     worker.onerror = (event) => this._abandon(worker, event.message);
     worker.onmessageerror = () => this._abandon(worker, 'an answer could not be read');
     this._worker = worker;
     return worker;
+  }
+
+  /** The worker runs: the replies that waited for it go to it, in order. */
+  private _start(worker: Worker): void {
+    this._workerReady = true;
+    for (const [id, pending] of this._pending) this._handOver(worker, id, pending);
   }
 
   private _receive(result: DecodeResult<T>): void {
@@ -144,6 +190,11 @@ export class SlicedDecoder<T> {
 
   /** True while slices are still to come. */
   private _apply(result: DecodeResult<T>, pending: Pending<T>): boolean {
+    if (result.refused) {
+      this._pending.delete(result.id);
+      pending.resolve(new Refusal(result.refused));
+      return false;
+    }
     if (result.error) {
       this._pending.delete(result.id);
       const { name, message } = result.error;
@@ -185,14 +236,18 @@ export class SlicedDecoder<T> {
     return false;
   }
 
-  /** A worker that fails to start or breaks: decode here from now on, the waiting replies too. */
+  /**
+   * A worker that fails to start or breaks: decode here from now on, the
+   * replies still waiting for it too. Those it holds the bytes of fail.
+   */
   private _abandon(worker: Worker, reason: string): void {
     debugLog(`${this._decoding.name} decoder worker failed: ${reason}`);
     worker.terminate();
     this._worker = undefined;
     this._workerFailed = true;
-    for (const { resolve, reject, payload } of this._pending.values()) {
-      this._decoding.decodeHere(payload).then(resolve, reject);
+    for (const { resolve, reject, reply, reading } of this._pending.values()) {
+      if (reply) this._decodeHere(reply, reading).then(resolve, reject);
+      else reject(new Error(`the ${this._decoding.name} decoder worker failed: ${reason}`));
     }
     this._pending.clear();
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
+import { rawReply } from '../../../testing/raw_reply';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
 const installWorker = (kind: FakeWorkerKind) => installFakeWorker(kind, () => import('./calendar_worker'));
@@ -14,9 +15,18 @@ const entry = (i: number) => ({
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
 async function fresh() {
-  const { CalendarDecoder: decoder, entrySliceSize } = await import('./calendar_decoder');
+  const { CalendarDecoder, entrySliceSize } = await import('./calendar_decoder');
   const { EventModel } = await import('./event_model');
   const { RecordDecodeError } = await import('../../../model/record');
+  // The year's reply, accepted, with `plain` encrypted in its "Data".
+  const decoder = {
+    prepare: CalendarDecoder.prepare,
+    decode: (plain: string) =>
+      CalendarDecoder.decode(
+        rawReply({ HasError: false, Errors: [], Data: referenceEncrypt(plain), DataExtra: null }),
+        { hasError: 'required', member: 'Data' },
+      ) as Promise<InstanceType<typeof EventModel>[]>,
+  };
   return { decoder, entrySliceSize, EventModel, RecordDecodeError };
 }
 
@@ -32,7 +42,7 @@ describe('CalendarDecoder', () => {
       const { decoder, entrySliceSize, EventModel } = await fresh();
       const year = Array.from({ length: entrySliceSize * 2 + 3 }, (_, i) => entry(i));
       decoder.prepare();
-      const entries = await decoder.decode(referenceEncrypt(JSON.stringify(year)));
+      const entries = await decoder.decode(JSON.stringify(year));
       expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
       expect(entries.map((one) => one.Id)).toEqual(year.map((one) => String(one.Id)));
       expect(entries.every((one) => one instanceof EventModel)).toBe(true);
@@ -40,7 +50,7 @@ describe('CalendarDecoder', () => {
       expect(entries.map((one) => one.toJson())).toEqual(
         year.map((one) => EventModel.fromJson(one).toJson()),
       );
-      await expect(decoder.decode(referenceEncrypt('[]'))).resolves.toEqual([]);
+      await expect(decoder.decode('[]')).resolves.toEqual([]);
     },
   );
 
@@ -51,10 +61,10 @@ describe('CalendarDecoder', () => {
       const { decoder, entrySliceSize, RecordDecodeError } = await fresh();
       const year = Array.from({ length: entrySliceSize + 1 }, (_, i) => entry(i));
       const spoilt = [...year, { ...entry(0), StartDateTime: undefined }];
-      const decoding = decoder.decode(referenceEncrypt(JSON.stringify(spoilt)));
+      const decoding = decoder.decode(JSON.stringify(spoilt));
       await expect(decoding).rejects.toThrow(RecordDecodeError);
       await expect(decoding).rejects.toThrow('"StartDateTime" is required');
-      const notAList = decoder.decode(referenceEncrypt('{}'));
+      const notAList = decoder.decode('{}');
       await expect(notAList).rejects.toThrow(RecordDecodeError);
     },
   );
@@ -62,11 +72,9 @@ describe('CalendarDecoder', () => {
   it('fails a year whose slice it cannot read, lets the worker drop the rest, and goes on', async () => {
     const started = installWorker('garbling its first slice');
     const { decoder, entrySliceSize } = await fresh();
-    const payload = referenceEncrypt(
-      JSON.stringify(Array.from({ length: entrySliceSize * 3 }, (_, i) => entry(i))),
-    );
-    await expect(decoder.decode(payload)).rejects.toThrow();
+    const year = JSON.stringify(Array.from({ length: entrySliceSize * 3 }, (_, i) => entry(i)));
+    await expect(decoder.decode(year)).rejects.toThrow();
     expect(started[0]?.requests.at(-1)).toEqual({ id: 0, rest: 'drop' });
-    await expect(decoder.decode(payload)).resolves.toHaveLength(entrySliceSize * 3);
+    await expect(decoder.decode(year)).resolves.toHaveLength(entrySliceSize * 3);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
+import { rawReply } from '../../../testing/raw_reply';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
 const event = {
@@ -17,10 +18,21 @@ const installWorker = (kind: FakeWorkerKind) => installFakeWorker(kind, () => im
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
 async function fresh() {
-  const { DashboardDecoder: decoder, listSliceSize, headListLength } = await import('./dashboard_decoder');
+  const { DashboardDecoder, listSliceSize, headListLength } = await import('./dashboard_decoder');
   const { Event } = await import('./event');
   const { HomeModel } = await import('./home_model');
   const { RecordDecodeError } = await import('../../../model/record');
+  type Model = InstanceType<typeof HomeModel>;
+  // The dashboard's reply, accepted, with `cipherText` in its "DataExtra".
+  const decoder = {
+    prepare: DashboardDecoder.prepare,
+    decode: (cipherText: string, onHead?: (head: Model) => void) =>
+      DashboardDecoder.decode(
+        rawReply({ Data: null, HasError: false, DataExtra: cipherText, Errors: [] }),
+        { hasError: 'required', member: 'DataExtra' },
+        onHead,
+      ) as Promise<Model>,
+  };
   return { decoder, listSliceSize, headListLength, Event, HomeModel, RecordDecodeError };
 }
 
