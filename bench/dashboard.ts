@@ -131,12 +131,14 @@ const instrument = `
   // When the page has read the dashboard reply's body: under CPU throttling
   // that comes well after the network's last byte.
   let replyReadAt;
-  const readText = Response.prototype.text;
-  Response.prototype.text = async function () {
-    const body = await readText.call(this);
-    if (this.url.includes('GetDashBoardDataExtra')) replyReadAt = performance.now();
-    return body;
-  };
+  for (const read of ['text', 'arrayBuffer']) {
+    const readBody = Response.prototype[read];
+    Response.prototype[read] = async function () {
+      const body = await readBody.call(this);
+      if (this.url.includes('GetDashBoardDataExtra')) replyReadAt = performance.now();
+      return body;
+    };
+  }
   window.benchReplyReadAt = () => replyReadAt;
 `;
 
