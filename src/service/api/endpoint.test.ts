@@ -7,11 +7,11 @@ import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { toastStore } from '../../ui_helper/toast';
 import { DataProcess } from '../process/process';
-import { callEndpoint, endpoint, type HasErrorRule, type ReplyDecoder } from './endpoint';
+import { callEndpoint, endpoint, type ReplyDecoder } from './endpoint';
 import { endpoints } from './endpoints';
 import type { RawReply } from './http_client';
 import { MyHttpOverrides } from './http_overrides';
-import { decryptPayload } from './reply';
+import { decryptPayload, type HasErrorRule } from './reply';
 import { serveSlicedDecodes, slicesOf } from './sliced_decode_worker';
 import { SlicedDecoder } from './sliced_decoder';
 

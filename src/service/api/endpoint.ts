@@ -13,8 +13,6 @@ import {
   withInput,
 } from './reply';
 
-export type { HasErrorRule };
-
 /**
  * Reads a reply whole from its bytes, envelope included (e.g. off the main
  * thread), by the rules of `reading`; a refusal yields its messages. One that
