@@ -33,7 +33,11 @@ export type DecodeResult<T> = { id: number } & (
   | { error: { name: string; message: string }; head?: undefined; list?: undefined; refused?: undefined }
 );
 
-/** The worker's first message, once it runs: only then does a reply's body go to it. */
+/**
+ * The worker's first message, once it runs. Only then are replies handed to
+ * it: bytes moved into a worker that never starts are lost, and could not be
+ * decoded here instead.
+ */
 export interface WorkerReady {
   ready: true;
 }
