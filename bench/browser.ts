@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
+import { type Db, openDatabase } from '../server/store/database.ts';
 
 /**
  * A plain touch on the element's centre. Playwright's own click first runs
@@ -40,13 +41,15 @@ export const middleOf = (values: number[]) =>
 /**
  * Builds the demo web app into `.tmp/<folder>` and serves it from a local
  * service on a free port with a fresh data folder (the demo build talks to the
- * origin that serves it); `measure` drives Chromium against it, and is told
- * the built folder too.
+ * origin that serves it); `store`, when given, writes what the bench needs
+ * into that data folder first; `measure` drives Chromium against it, and is
+ * told the built folder too.
  */
 export async function againstServedBuild<T>(
   root: string,
   folder: string,
   measure: (browser: Browser, origin: string, outDir: string) => Promise<T>,
+  store?: (db: Db) => void,
 ): Promise<T> {
   const outDir = resolve(root, '.tmp', folder);
   execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
@@ -55,6 +58,14 @@ export async function againstServedBuild<T>(
   });
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
   const service = await startService({ port: 0, dataDir, reset: true, staticDir: outDir, outbox: false });
+  if (store) {
+    const db = openDatabase(dataDir);
+    try {
+      store(db);
+    } finally {
+      db.close();
+    }
+  }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     return await measure(browser, `http://127.0.0.1:${service.port}`, outDir);

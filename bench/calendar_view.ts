@@ -1,11 +1,14 @@
 import type { Browser, Locator } from '@playwright/test';
-import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
+import type { NewCalendarEntry } from '../server/store/calendar_entries.ts';
+import { addCalendarEntry } from '../server/store/calendar_entries.ts';
+import type { Db } from '../server/store/database.ts';
 import {
   againstServedBuild,
   centreOf,
   fillSignIn,
   longestFrameSince,
   middleOf,
+  northbridgeStudent,
   phoneContext,
 } from './browser.ts';
 
@@ -38,14 +41,14 @@ export interface CalendarViewFigure extends CalendarRun {
 const two = (value: number) => String(value).padStart(2, '0');
 const isoDay = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 const text = (date: Date) =>
-  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00.000`;
+  `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00`;
 
 /**
- * A year of 5,000 entries of the service's shape, in its order (by start).
- * The current month is the busiest, with `busiestPerDay` entries on each of
- * its days, so that the screen opens on it; the other days share the rest.
+ * A year of 5,000 entries in start order, stored for the demo student. The
+ * current month is the busiest, with `busiestPerDay` entries on each of its
+ * days, so that the screen opens on it; the other days share the rest.
  */
-export function calendarYear(today: Date): string {
+export function calendarYear(today: Date, studentId: number): NewCalendarEntry[] {
   const year = today.getFullYear();
   const days: Date[] = [];
   for (
@@ -63,25 +66,34 @@ export function calendarYear(today: Date): string {
   const rest = entryCount - starts.length;
   for (let i = 0; i < rest; i++) starts.push(at(quiet[i % quiet.length]!, Math.floor(i / quiet.length)));
   starts.sort((a, b) => a.getTime() - b.getTime());
-  return JSON.stringify(
-    starts.map((start, i) => ({
-      Id: `10000000000${i + 1}`,
-      StudentId: '1',
-      StartDateTime: text(start),
-      EndDateTime: text(new Date(start.getTime() + 45 * 60_000)),
-      Title: `Entry number ${i + 1}`,
-      Details: '<p>Room B2.14. <a href="https://example.org/info">Details</a></p>',
-      IsActive: true,
-      CreateDate: '2026-01-01T09:00:00',
-      CreateById: '1',
-      LastChanged: '2026-01-01T09:00:00',
-      LastChangedById: '1',
-      IsDeleted: false,
-      IsSelected: false,
-      IsAlreadyAdded: false,
-      IsEditable: i % 5 !== 0,
-    })),
-  );
+  return starts.map((start, i) => ({
+    StudentId: studentId,
+    StartDateTime: text(start),
+    EndDateTime: text(new Date(start.getTime() + 45 * 60_000)),
+    Title: `Entry number ${i + 1}`,
+    Details: '<p>Room B2.14. <a href="https://example.org/info">Details</a></p>',
+    IsEditable: i % 5 !== 0,
+    CreateById: String(studentId),
+    CreateDate: '2026-01-01T09:00:00',
+    LastChanged: '2026-01-01T09:00:00',
+    LastChangedById: String(studentId),
+  }));
+}
+
+/**
+ * The demo student's calendar replaced by the year, so that the service itself
+ * answers it over HTTP: a reply fulfilled by Playwright's interception instead
+ * costs the page a long task of its own (80-90 ms at 4x for these 2.9 MB) that
+ * no phone has.
+ */
+function storeYear(db: Db): void {
+  const { Id } = db.prepare('SELECT Id FROM Student WHERE Email = ?').get(northbridgeStudent.email) as {
+    Id: number;
+  };
+  db.transaction(() => {
+    db.prepare('DELETE FROM CalendarEntry WHERE StudentId = ?').run(Id);
+    for (const entry of calendarYear(new Date(), Id)) addCalendarEntry(db, entry);
+  })();
 }
 
 /** Records every frame's time. Plain text: the page runs it before the app's scripts. */
@@ -98,14 +110,11 @@ const instrument = `
 const now = (page: import('@playwright/test').Page) => page.evaluate('performance.now()') as Promise<number>;
 
 /** Signs in, opens the calendar on the busiest month under 4x CPU throttling, then pages a month and back. */
-async function openOnce(browser: Browser, origin: string, data: string): Promise<CalendarRun> {
+async function openOnce(browser: Browser, origin: string): Promise<CalendarRun> {
   const context = await phoneContext(browser, origin);
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: instrument });
-    await page.route('**/DashboardMobileApi/GetPagedCalendar*', (route) =>
-      route.fulfill({ json: { Data: data, HasError: false, DataExtra: null, Errors: [] } }),
-    );
     await page.goto('/');
     const top = await fillSignIn(page);
     await top.getByRole('button', { name: 'LOGIN' }).click();
@@ -169,23 +178,27 @@ async function openOnce(browser: Browser, origin: string, data: string): Promise
  * runs, as single runs vary on a shared machine.
  */
 export async function benchCalendarView(root: string): Promise<CalendarViewFigure> {
-  return againstServedBuild(root, 'bench-calendar', async (browser, origin) => {
-    const data = referenceEncrypt(calendarYear(new Date()));
-    const runs: CalendarRun[] = [];
-    for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, origin, data));
-    return {
-      entries: entryCount,
-      busiestDayEntries: busiestPerDay,
-      runs: runCount,
-      openLongestFrameMs: middleOf(runs.map((one) => one.openLongestFrameMs)),
-      daySelectLongestFrameMs: middleOf(runs.map((one) => one.daySelectLongestFrameMs)),
-      pagingLongestFrameMs: middleOf(runs.map((one) => one.pagingLongestFrameMs)),
-      worstFrameMs: Math.max(
-        ...runs.map((one) =>
-          Math.max(one.openLongestFrameMs, one.daySelectLongestFrameMs, one.pagingLongestFrameMs),
+  return againstServedBuild(
+    root,
+    'bench-calendar',
+    async (browser, origin) => {
+      const runs: CalendarRun[] = [];
+      for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, origin));
+      return {
+        entries: entryCount,
+        busiestDayEntries: busiestPerDay,
+        runs: runCount,
+        openLongestFrameMs: middleOf(runs.map((one) => one.openLongestFrameMs)),
+        daySelectLongestFrameMs: middleOf(runs.map((one) => one.daySelectLongestFrameMs)),
+        pagingLongestFrameMs: middleOf(runs.map((one) => one.pagingLongestFrameMs)),
+        worstFrameMs: Math.max(
+          ...runs.map((one) =>
+            Math.max(one.openLongestFrameMs, one.daySelectLongestFrameMs, one.pagingLongestFrameMs),
+          ),
         ),
-      ),
-      eachRun: runs,
-    };
-  });
+        eachRun: runs,
+      };
+    },
+    storeYear,
+  );
 }
