@@ -182,6 +182,50 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       ]);
       expect(days).toEqual(expected);
     });
+    describe('in slices between pauses', () => {
+      const two = (value: number) => String(value).padStart(2, '0');
+      // More entries than one step files, Ids repeating across days.
+      const many = Array.from({ length: 700 }, (_, i) =>
+        entryJson(`10000000000${i % 500}`, `2026-03-${two(1 + ((i * 7) % 28))}T${two(i % 24)}:00:00`),
+      );
+      const days = (controller: EventController) =>
+        [...controller._kEvents!.entries()].map(([key, list]) => [key.hashCode, ids(list)]);
+      // Every look at the clock finds the slice spent.
+      const slicesSpent = () => {
+        let now = 0;
+        vi.spyOn(performance, 'now').mockImplementation(() => (now += 100));
+      };
+
+      it('files as in one go, and leaves the day map as it was until the end', async () => {
+        const whole = await filed(many);
+        const spread = await filed([entryJson('old', '2026-04-01T10:00:00')]);
+        spread.allEvents.splice(0, 1, ...whole.allEvents);
+        slicesSpent();
+        const seen: number[][] = [];
+        await expect(
+          spread._getData(async () => {
+            seen.push(days(spread).map(([hash]) => hash as number));
+          }),
+        ).resolves.toBe(false);
+        expect(seen.length).toBeGreaterThan(2);
+        const april1 = DayKey.local(new Date(2026, 3, 1)).hashCode;
+        expect(seen).toEqual(seen.map(() => [april1]));
+        expect(days(spread)).toEqual(days(whole));
+      });
+
+      it('gives way to a filing started while it waits', async () => {
+        const controller = await filed(many);
+        slicesSpent();
+        let open = () => {};
+        const gate = new Promise<void>((resolve) => (open = resolve));
+        const paused = controller._getData(() => gate);
+        controller.allEvents.push(EventModel.fromJson(entryJson('new', '2026-04-01T10:00:00')));
+        await controller._getData();
+        open();
+        await expect(paused).resolves.toBe(false);
+        expect(ids(controller.getEventsForDay(new Date(2026, 3, 1)))).toEqual(['new']);
+      });
+    });
   });
 
   describe('loading the year', () => {

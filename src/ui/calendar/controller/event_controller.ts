@@ -1,6 +1,7 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { parseHtmlString } from '../../../global';
 import type { Dialogs } from '../../../navigation/dialogs';
+import { afterNextFrame } from '../../../platform/next_frame';
 import { callEndpoint } from '../../../service/api/endpoint';
 import { endpoints } from '../../../service/api/endpoints';
 import { NotificationController } from '../../../service/fcm/notification_controller';
@@ -15,6 +16,10 @@ import { dateTimeText, type TimeOfDay } from '../model/time_of_day';
 type Day = Date | DayKey;
 
 const reminderLead = 10 * 60 * 1000;
+/** The filing's work between pauses: half a frame. */
+const sliceMs = 8;
+/** Entries filed between two looks at the clock. */
+const entriesPerStep = 256;
 
 /** A refusal fails the operation with the service's first message, after its toast. */
 const failWithFirst = ([first]: readonly string[]) => {
@@ -33,6 +38,8 @@ export class EventController {
   _kEvents: DayMap<EventModel[]> | undefined = undefined;
   /** The entries of the day selected on the screen; set up by the year's load. */
   selectedEvents: IObservableValue<readonly EventModel[]> | undefined = undefined;
+  /** The filings started, so that a paused one knows when a later one has taken over. */
+  private _filings = 0;
 
   /** Loads and files the current year; completes with false, the screen's loading flag. */
   async getEvents(): Promise<boolean> {
@@ -44,7 +51,8 @@ export class EventController {
     const range = `${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
     const entries = await callEndpoint(endpoints.getPagedCalendar, range, { onRefused: failWithFirst });
     this.allEvents.push(...entries!);
-    return this._getData();
+    // A year of entries is filed in slices between frames.
+    return this._getData(afterNextFrame);
   }
 
   /** The day's entries; an empty list when it has none. */
@@ -152,35 +160,27 @@ export class EventController {
   }
 
   /**
-   * Files `allEvents` under their start days, in load order. Works as taking
-   * the first unfiled entry, filing every unfiled entry of its day with it,
-   * and dropping every entry that shares an Id with one just filed; done in
-   * one pass over the entries grouped by day.
+   * Files `allEvents` under their start days, in load order, and completes
+   * with false. With `pause`, waits on it whenever the filing has run for
+   * `sliceMs`, so that a year of entries takes no long task; the day map
+   * changes at the end only, and a filing started meanwhile takes over.
    */
-  async _getData(): Promise<boolean> {
+  async _getData(pause?: () => Promise<unknown>): Promise<boolean> {
+    const filing = ++this._filings;
+    const steps = filedByDay(this.allEvents);
+    let sliceStart = performance.now();
+    let step = steps.next();
+    while (!step.done) {
+      if (pause && performance.now() - sliceStart >= sliceMs) {
+        await pause();
+        if (filing !== this._filings) return false;
+        sliceStart = performance.now();
+      }
+      step = steps.next();
+    }
     const kEvents = this._kEvents!;
     kEvents.clear();
-    // Grouped by the day's hash, which tells days apart for every four-digit year.
-    const byDay = new Map<number, { key: DayKey; entries: EventModel[] }>();
-    const dayOf = new Array<{ key: DayKey; entries: EventModel[] }>(this.allEvents.length);
-    this.allEvents.forEach((entry, index) => {
-      const hash = DayKey.hashOf(entry.StartDateTime);
-      let day = byDay.get(hash);
-      if (!day) {
-        day = { key: DayKey.local(entry.StartDateTime), entries: [] };
-        byDay.set(hash, day);
-      }
-      day.entries.push(entry);
-      dayOf[index] = day;
-    });
-    const filedIds = new Set<string>();
-    this.allEvents.forEach((entry, index) => {
-      if (filedIds.has(entry.Id)) return;
-      const day = dayOf[index]!;
-      const filed = day.entries.filter((candidate) => !filedIds.has(candidate.Id));
-      for (const candidate of filed) filedIds.add(candidate.Id);
-      kEvents.set(day.key, filed);
-    });
+    for (const [key, entries] of step.value) kEvents.set(key, entries);
     return false;
   }
 
@@ -195,6 +195,45 @@ export class EventController {
     const list = this.getEventsForDay(day);
     runInAction(() => this.selectedEvents!.set(list));
   }
+}
+
+type Filed = [DayKey, EventModel[]][];
+
+/**
+ * The days of `allEvents` with their entries, in the order the days are formed:
+ * as taking the first unfiled entry, filing every unfiled entry of its day
+ * with it, and dropping every entry that shares an Id with one just filed;
+ * done in one pass over the entries grouped by day. Stops for a look at the
+ * clock every `entriesPerStep` entries.
+ */
+function* filedByDay(allEvents: readonly EventModel[]): Generator<void, Filed> {
+  const work = [...allEvents];
+  // Grouped by the day's hash, which tells days apart for every four-digit year.
+  const byDay = new Map<number, { key: DayKey; entries: EventModel[] }>();
+  const dayOf = new Array<{ key: DayKey; entries: EventModel[] }>(work.length);
+  for (let index = 0; index < work.length; index++) {
+    if (index % entriesPerStep === 0) yield;
+    const entry = work[index]!;
+    const hash = DayKey.hashOf(entry.StartDateTime);
+    let day = byDay.get(hash);
+    if (!day) {
+      day = { key: DayKey.local(entry.StartDateTime), entries: [] };
+      byDay.set(hash, day);
+    }
+    day.entries.push(entry);
+    dayOf[index] = day;
+  }
+  const filed: Filed = [];
+  const filedIds = new Set<string>();
+  for (let index = 0; index < work.length; index++) {
+    if (index % entriesPerStep === 0) yield;
+    if (filedIds.has(work[index]!.Id)) continue;
+    const day = dayOf[index]!;
+    const entries = day.entries.filter((candidate) => !filedIds.has(candidate.Id));
+    for (const candidate of entries) filedIds.add(candidate.Id);
+    filed.push([day.key, entries]);
+  }
+  return filed;
 }
 
 /** Starts `work` without waiting for it; however it fails, that only goes to the debug log. */
