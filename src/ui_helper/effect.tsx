@@ -11,15 +11,19 @@ interface Size {
 
 /**
  * While loading, the child is painted over with the shimmer gradient only where
- * the child itself is drawn (its alpha), and takes no touches.
+ * the child itself is drawn (its alpha), and takes no touches. Once loaded the
+ * wrapper takes no part in the layout, unless `keepsBox`: for a child as big as
+ * a page, whose whole layout would be built again when the box goes.
  */
 export function ShimmerLoading({
   colors = defaultShimmerColors,
   isLoading,
+  keepsBox = false,
   children,
 }: {
   colors?: readonly string[];
   isLoading: boolean;
+  keepsBox?: boolean;
   children: ReactNode;
 }) {
   const filterId = useId();
@@ -39,12 +43,11 @@ export function ShimmerLoading({
   }, [isLoading]);
 
   // The same wrapper in both states, so that the end of loading changes
-  // attributes only and the child is not built again; when not loading it
-  // takes no part in the layout.
+  // attributes only and the child is not built again.
   return (
     <div
       ref={box}
-      className={isLoading ? 'shimmer-loading' : 'shimmer-loaded'}
+      className={isLoading ? 'shimmer-loading' : keepsBox ? 'shimmer-loaded-box' : 'shimmer-loaded'}
       style={{ filter: isLoading && size ? `url("#${filterId}")` : undefined }}
     >
       {isLoading && size && (

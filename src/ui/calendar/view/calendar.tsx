@@ -68,14 +68,11 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     load.current.then(
       (loading) => {
         if (!shown) return;
-        // Drawn as a transition, in a task of its own: the filing has just
-        // taken most of a frame's budget on a slow phone.
+        // Drawn as a transition: the marks of the whole month are drawn again.
         startTransition(() => {
           setIsLoading(loading);
           setRevision((value) => value + 1);
         });
-        // Nothing can be tapped while loading: the selected day is still the first.
-        showDayAfterFrame(eventController, start, selected);
       },
       // A failed load keeps the loading look; the controller showed the service's message.
       () => {},
@@ -83,7 +80,14 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     return () => {
       shown = false;
     };
-  }, [eventController, start]);
+  }, [eventController]);
+
+  // The day's cards come after the frame that ends the loading look: the two
+  // together would take a long frame on a slow phone. Nothing can be tapped
+  // while loading: the selected day is still the first.
+  useEffect(() => {
+    if (!isLoading) showDayAfterFrame(eventController, start, selected);
+  }, [isLoading, eventController, start]);
 
   const _onDaySelected = useCallback(
     (selectedDay: Date) => {
@@ -133,7 +137,8 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
 
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
-      key={`${entry.Id}-${i}`}
+      // Cards are kept by place: another day's entries take over the cards drawn.
+      key={i}
       entry={entry}
       position={i}
       colors={colorPairAt(cardColors, i)}
@@ -146,7 +151,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     <div className="calendar" data-screen="Calendar">
       {UiHelper.appBar({ onTap: () => navigation.pop(), title: 'Calendar' })}
       <div className="calendar-scroll">
-        <ShimmerLoading isLoading={isLoading}>
+        <ShimmerLoading isLoading={isLoading} keepsBox>
           {monthShown ? (
             <MonthView
               firstDay={firstDay}
@@ -197,10 +202,14 @@ function useAfterFirstFrame(): boolean {
 /** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
 const cardsPerFrame = 6;
 
-/** The first entries of `list`, `cardsPerFrame` more after each frame until it is whole. */
+/**
+ * The first entries of `list`, `cardsPerFrame` more after each frame until it
+ * is whole; a new list starts with as many as were drawn of the last one.
+ */
 function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
   const [shown, setShown] = useState({ list, count: cardsPerFrame });
-  const current = shown.list === list ? shown : { list, count: cardsPerFrame };
+  const drawn = Math.min(shown.count, shown.list.length);
+  const current = shown.list === list ? shown : { list, count: Math.max(drawn, cardsPerFrame) };
   if (current !== shown) setShown(current);
   const { count } = current;
   useEffect(() => {
@@ -250,8 +259,8 @@ const CalendarCard = memo(function CalendarCard({
   onEdit: (entry: EventModel, position: number) => Promise<void>;
   onDelete: (entry: EventModel) => Promise<void>;
 }) {
-  const [tag] = useState(() => transitionTag(entry));
-  // A parse of its own per card: kept while the card stays.
+  const tag = useMemo(() => transitionTag(entry), [entry]);
+  // A parse of its own per card: kept while the card shows the same entry.
   const details = useMemo(
     () => (entry.Details === undefined ? 'Details not found' : parseHtmlString(entry.Details)),
     [entry.Details],
