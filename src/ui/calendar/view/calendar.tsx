@@ -133,7 +133,11 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   };
 
   // A busy day's cards are drawn after the month view, a few a frame.
-  const shownEvents = useGrowingPrefix(useDeferredValue(eventController.selectedEvents?.get() ?? noEvents));
+  const dayEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
+  const shownEvents = useGrowingPrefix(dayEvents);
+  // While they grow, the list holds the room of them all: a page whose height
+  // changes every frame is painted again whole every frame.
+  const growing = shownEvents.length < dayEvents.length;
 
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
@@ -166,7 +170,14 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
             <div className="calendar-month-placeholder" />
           )}
           <div className="calendar-gap" />
-          <div className="calendar-entries" data-entries>
+          <div
+            className="calendar-entries"
+            // Not a custom property: those are inherited, and its end would restyle every card.
+            style={
+              growing ? { minHeight: `calc(${dayEvents.length} * var(--calendar-card-room))` } : undefined
+            }
+            data-entries
+          >
             {shownEvents.map(eventCard)}
             <div className="calendar-entries-end" />
           </div>
@@ -200,7 +211,7 @@ function useAfterFirstFrame(): boolean {
 }
 
 /** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
-const cardsPerFrame = 6;
+const cardsPerFrame = 3;
 
 /**
  * The first entries of `list`, `cardsPerFrame` more after each frame until it
