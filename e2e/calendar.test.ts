@@ -366,4 +366,49 @@ test.describe('the calendar', () => {
     await expect(html.locator(`form, button, img[src^="${attacker}"]`)).toHaveCount(0);
     expect(elsewhere).toEqual([]);
   });
+
+  test("another busy day's entries take over the cards, each card showing and opening its own entry", async ({
+    page,
+  }) => {
+    const day = (date: number, count: number, name: string) =>
+      Array.from({ length: count }, (_, i) => ({
+        Id: `1000000000${date}${two(i)}`,
+        StartDateTime: `${year}-03-${two(date)}T${two(8 + i)}:00:00`,
+        EndDateTime: `${year}-03-${two(date)}T${two(8 + i)}:30:00`,
+        Title: `${name} ${i + 1}`,
+        Details: `<p>Room ${date}-${i + 1}</p>`,
+      }));
+    const busy = day(24, 12, 'Seminar');
+    const later = day(26, 10, 'Tutorial');
+    await page.route('**/DashboardMobileApi/GetPagedCalendar*', async (route) => {
+      const response = await route.fetch();
+      const envelope = await response.json();
+      const entries = [...JSON.parse(referenceDecrypt(envelope.Data)), ...busy, ...later];
+      await route.fulfill({
+        response,
+        json: { ...envelope, Data: referenceEncrypt(JSON.stringify(entries)) },
+      });
+    });
+    await openCalendar(page);
+    const titles = calendar(page).locator('.calendar-card-title');
+    const details = calendar(page).locator('.calendar-card-details');
+
+    await selectDay(page, 3, 24);
+    await expect(titles).toHaveText(busy.map((entry) => entry.Title));
+    await dayButton(page, 3, 26).click();
+    await expect(titles).toHaveText(later.map((entry) => entry.Title));
+    await expect(details).toHaveText(later.map((_, i) => `Room 26-${i + 1}`));
+    await expect(cards(page).nth(3)).toContainText(`From: 26-03-${year} 11:00 AM`);
+
+    await card(page, 'Tutorial 7').getByText('Tutorial 7').click();
+    const page7 = topScreen(page, 'SingleCalenderEvent');
+    await expect(page7.getByRole('heading', { name: 'Tutorial 7' })).toBeVisible();
+    await expect(page7.getByText('Room 26-7')).toBeVisible();
+    await page7.getByRole('button', { name: 'Back' }).click();
+    await expect(page7).toHaveCount(0);
+
+    await dayButton(page, 3, 24).click();
+    await expect(titles).toHaveText(busy.map((entry) => entry.Title));
+    await expect(details).toHaveText(busy.map((_, i) => `Room 24-${i + 1}`));
+  });
 });
