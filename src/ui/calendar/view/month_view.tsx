@@ -247,15 +247,7 @@ const labels = {
 export const MonthView = memo(function MonthView({
   dotCount,
   ...month
-}: {
-  firstDay: Date;
-  lastDay: Date;
-  focusedDay: Date;
-  selectedDay: Date;
-  dotCount: (day: Date) => number;
-  onDaySelected: (day: Date) => void;
-  onPaged: (month: Date) => void;
-}) {
+}: MonthProps & { dotCount: (day: Date) => number }) {
   // New marks redraw the days' buttons alone, not the whole month.
   return (
     <DotCount.Provider value={dotCount}>
@@ -264,6 +256,15 @@ export const MonthView = memo(function MonthView({
   );
 });
 
+interface MonthProps {
+  firstDay: Date;
+  lastDay: Date;
+  focusedDay: Date;
+  selectedDay: Date;
+  onDaySelected: (day: Date) => void;
+  onPaged: (month: Date) => void;
+}
+
 const Month = memo(function Month({
   firstDay,
   lastDay,
@@ -271,14 +272,7 @@ const Month = memo(function Month({
   selectedDay,
   onDaySelected,
   onPaged,
-}: {
-  firstDay: Date;
-  lastDay: Date;
-  focusedDay: Date;
-  selectedDay: Date;
-  onDaySelected: (day: Date) => void;
-  onPaged: (month: Date) => void;
-}) {
+}: MonthProps) {
   // A page is drawn as a transition, in slices between frames, whether the
   // buttons or the keys turned it.
   const [month, setMonth] = useState(focusedDay);
