@@ -7,7 +7,7 @@ import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { toastStore } from '../../ui_helper/toast';
 import { DataProcess } from '../process/process';
-import { callEndpoint, endpoint, type ReplyDecoder } from './endpoint';
+import { callEndpoint, endpoint, type ReplyDecoder, type ReplyPayload } from './endpoint';
 import { endpoints } from './endpoints';
 import type { RawReply } from './http_client';
 import { MyHttpOverrides } from './http_overrides';
@@ -50,6 +50,10 @@ afterEach(() => {
 const lastToast = () => toastStore.toasts.at(-1)?.message;
 const file = { path: '/cache/crop_1.jpg', bytes: new Blob([new Uint8Array([1])]) };
 
+/** A plain GET entry under test, read by `hasError` and `reply`. */
+const entryReading = <R>(hasError: HasErrorRule, reply: ReplyPayload<R>) =>
+  endpoint({ method: 'GET', path: '/X', token: 'on', payload: 'none', hasError, reply });
+
 describe('callEndpoint on the wire', () => {
   it.each(Object.entries(endpoints))(
     '%s: method, address and token as its entry says',
@@ -73,14 +77,7 @@ describe('callEndpoint on the wire', () => {
 
 describe('callEndpoint reading the reply', () => {
   const listEntry = (hasError: HasErrorRule) =>
-    endpoint({
-      method: 'GET',
-      path: '/X',
-      token: 'on',
-      payload: 'none',
-      hasError,
-      reply: { member: 'Data', read: (payload) => payload },
-    });
+    entryReading(hasError, { member: 'Data', read: (payload: Json) => payload });
   const data = async (json: unknown) => DataProcess.getEncryptedData(JSON.stringify(json));
 
   it.each([
@@ -175,14 +172,10 @@ describe('callEndpoint reading the reply from its bytes', () => {
     member: 'Data' | 'DataExtra',
     decodeReply: ReplyDecoder<Json[]>,
   ) =>
-    endpoint({
-      method: 'GET',
-      path: '/X',
-      token: 'on',
-      payload: 'none',
+    entryReading<Json[]>(
       hasError,
-      reply: way === 'on the page' ? { member, read: asList } : { member, decodeReply },
-    });
+      way === 'on the page' ? { member, read: asList } : { member, decodeReply },
+    );
 
   /** What a call came to, in terms that hold across threads: a failure by its class, name and message. */
   async function outcomeOf(way: Way, hasError: HasErrorRule, member: 'Data' | 'DataExtra') {
