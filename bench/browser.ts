@@ -34,6 +34,36 @@ export async function longestFrameSince(page: Page, since: number): Promise<numb
   return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
 }
 
+export interface ResourceEntry {
+  name: string;
+  startTime: number;
+  responseEnd: number;
+}
+
+/**
+ * The resource timing entries of the page and of its workers (a decoding
+ * worker sends its request itself), all on the page's clock.
+ */
+export async function resourceEntries(page: Page): Promise<ResourceEntry[]> {
+  const read = `({
+    origin: performance.timeOrigin,
+    entries: performance.getEntriesByType('resource').map((e) => ({
+      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+    })),
+  })`;
+  type Timeline = { origin: number; entries: ResourceEntry[] };
+  const own = (await page.evaluate(read)) as Timeline;
+  const all = [...own.entries];
+  for (const worker of page.workers()) {
+    const theirs = (await worker.evaluate(read)) as Timeline;
+    const shift = theirs.origin - own.origin;
+    for (const entry of theirs.entries) {
+      all.push({ ...entry, startTime: entry.startTime + shift, responseEnd: entry.responseEnd + shift });
+    }
+  }
+  return all;
+}
+
 /** The middle value of several runs' figures. */
 export const middleOf = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -7,6 +7,7 @@ import {
   longestFrameSince,
   middleOf,
   phoneContext,
+  resourceEntries,
   tap,
 } from './browser.ts';
 
@@ -20,9 +21,9 @@ interface DashboardRun {
   decryptParseMs: number;
   /** From the reply's last byte to the frame that first shows a real card. */
   firstCardMs: number;
-  /** From the reply's last byte until the page has read the body. */
+  /** From the reply's last byte until the page has read the body (0 where a worker takes it as it comes). */
   replyReadMs: number;
-  /** From the page having read the reply to the frame that first shows a real card. */
+  /** From the reply having been read to the frame that first shows a real card. */
   firstCardAfterReadMs: number;
   /** `firstCardAfterReadMs` over `decryptParseMs`, both of the same run. */
   drawnToDecryptParse: number;
@@ -192,11 +193,15 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
 
     await page.waitForFunction('window.benchFirstCardAt()', undefined, { polling: 100 });
     await page.waitForTimeout(1000);
-    const { replyEnd, replyReadAt, firstCardAt } = (await page.evaluate(`({
-      replyEnd: performance.getEntriesByType('resource').find((e) => e.name.includes('GetDashBoardDataExtra')).responseEnd,
-      replyReadAt: window.benchReplyReadAt(),
+    const reply = (await resourceEntries(page)).find((e) => e.name.includes('GetDashBoardDataExtra'));
+    if (!reply) throw new Error('no dashboard request was timed');
+    const replyEnd = reply.responseEnd;
+    const { pageReadAt, firstCardAt } = (await page.evaluate(`({
+      pageReadAt: window.benchReplyReadAt(),
       firstCardAt: window.benchFirstCardAt(),
-    })`)) as { replyEnd: number; replyReadAt: number; firstCardAt: number };
+    })`)) as { pageReadAt: number | undefined; firstCardAt: number };
+    // A worker that sent the request reads the body as it arrives, unthrottled.
+    const replyReadAt = pageReadAt ?? replyEnd;
     const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
 
     const channelsEntry = await centreOf(top.getByRole('button', { name: 'Explore More Channel' }));

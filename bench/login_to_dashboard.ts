@@ -1,5 +1,12 @@
 import type { Browser } from '@playwright/test';
-import { againstServedBuild, centreOf, fillSignIn, middleOf, phoneContext } from './browser.ts';
+import {
+  againstServedBuild,
+  centreOf,
+  fillSignIn,
+  middleOf,
+  phoneContext,
+  resourceEntries,
+} from './browser.ts';
 
 const roundTripMs = 150;
 const runCount = 5;
@@ -104,17 +111,16 @@ async function signInOnce(browser: Browser, origin: string, cpuThrottling: numbe
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const { pressAt, tapAt, firstCardAt, entries } = (await page.evaluate(`({
-      ...window.benchTimes(),
-      entries: performance.getEntriesByType('resource').map((e) => ({
-        name: e.name, startMs: e.startTime, endMs: e.responseEnd,
-      })),
-    })`)) as {
+    const { pressAt, tapAt, firstCardAt } = (await page.evaluate('window.benchTimes()')) as {
       pressAt: number;
       tapAt: number;
       firstCardAt: number;
-      entries: { name: string; startMs: number; endMs: number }[];
     };
+    const entries = (await resourceEntries(page)).map(({ name, startTime, responseEnd }) => ({
+      name,
+      startMs: startTime,
+      endMs: responseEnd,
+    }));
     const between = entries
       .filter((entry) => entry.startMs >= tapAt && entry.endMs <= firstCardAt)
       .map(({ name, startMs, endMs }) => ({

@@ -27,13 +27,13 @@ import { removeHtmlSplash } from './ui/splashScreen/splashScreen';
 
 /** Start-up, each step finished before the next; a failing step ends it. */
 async function main(): Promise<void> {
-  MyHttpOverrides.install();
   installDeviceServices(
     selectDeviceServices({
       pushStream: { address: `${baseAddress}/push/stream`, sessionToken: () => session._loginModel?.Token },
       log: debugLog,
     }),
   );
+  MyHttpOverrides.install(undefined, { workersFetchAlike: device().workersFetchLikePage });
   // Development builds load fresh files and have no worker.
   if (!isDevelopment) device().appWorker.register();
   await device().push.initialize();

@@ -25,6 +25,11 @@ export interface DeviceServices {
   cameraStream: CameraStream;
   settingsPage: SettingsPage;
   appWorker: AppWorker;
+  /**
+   * A worker's own `fetch` reaches the institute service as the page's does
+   * (in the phone shells the native HTTP stack takes the page's requests only).
+   */
+  workersFetchLikePage: boolean;
 }
 
 let installed: DeviceServices | undefined;

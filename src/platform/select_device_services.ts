@@ -54,6 +54,9 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       cameraStream: new MediaCameraStream(),
       settingsPage: new CapacitorSettingsPage(),
       appWorker: new CapacitorAppWorker(),
+      // CapacitorHttp patches the page's fetch only: a worker's would go
+      // through the web view and meet the cross-origin rules.
+      workersFetchLikePage: false,
     };
   }
   const preferences = new WebPreferences();
@@ -70,5 +73,6 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     cameraStream: new MediaCameraStream(),
     settingsPage: new WebSettingsPage(),
     appWorker: new WebAppWorker(log),
+    workersFetchLikePage: true,
   };
 }

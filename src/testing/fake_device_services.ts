@@ -30,6 +30,7 @@ export function fakeDeviceServices(overrides: Partial<DeviceServices> = {}): Dev
     cameraPermission: new FakeCameraPermission(),
     settingsPage: { open: async () => true },
     appWorker: { register: () => {} },
+    workersFetchLikePage: false,
     cameraStream: {
       open: () => Promise.reject(new Error('no camera in Node')),
       foreground: true,

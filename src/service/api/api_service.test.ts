@@ -5,7 +5,8 @@ import { session } from '../../global';
 import { routeServiceTo } from '../../testing/route_service';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { ApiService } from './api_service';
-import { HttpError, type RawReply, rawBodyData } from './http_client';
+import { HttpError, rawBodyData } from './http_client';
+import { MyHttpOverrides } from './http_overrides';
 import { readEnvelope, withInput } from './reply';
 
 interface Seen {
@@ -74,6 +75,13 @@ describe('ApiService', () => {
     ['POST with allowToken false', () => ApiService.postMethod('/X', { allowToken: false }), true, undefined],
     ['GET without a session', () => ApiService.getMethod('/X'), false, undefined],
     ['POST without a session', () => ApiService.postMethod('/X'), false, undefined],
+    ['raw GET with a session', () => ApiService.rawRequest('GET', '/X').send(), true, 'Bearer tok-123'],
+    [
+      'raw POST with allowToken false',
+      () => ApiService.rawRequest('POST', '/X', { allowToken: false }).send(),
+      true,
+      undefined,
+    ],
   ])('%s sends Authorization %s', async (_case, send, signedIn, authorization) => {
     if (signedIn) signIn();
     await send();
@@ -103,12 +111,33 @@ describe('ApiService', () => {
 
   it('leaves a successful body unread when asked for it raw: its bytes and content type', async () => {
     reply = { status: 200, body: '{"Errors":["Später – bitte"],"HasError":true}' };
-    const response = await ApiService.getMethod('/X', { raw: true });
-    const { bytes, contentType } = response.data as RawReply;
+    const raw = await ApiService.rawRequest('GET', '/X').send();
+    const { bytes, contentType } = raw;
     expect(new TextDecoder().decode(bytes)).toBe(reply.body);
     expect(contentType).toBe('application/json; charset=utf-8');
     // Read as the client reads a body it decodes itself.
-    expect(rawBodyData(response.data as RawReply)).toEqual((await ApiService.getMethod('/X')).data);
+    expect(rawBodyData(raw)).toEqual((await ApiService.getMethod('/X')).data);
+    expect(seen.map((request) => [request.method, request.url])).toEqual([
+      ['GET', '/api/Home/X'],
+      ['GET', '/api/Home/X'],
+    ]);
+  });
+
+  it('describes a raw request as a worker would send it, and lets workers send it only where told', () => {
+    signIn();
+    const request = {
+      method: 'GET',
+      address: 'http://127.0.0.1:8080/api/Home/X?a=1',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer tok-123' },
+    };
+    // Rerouted, as here, a worker's own fetch would miss the service.
+    expect(ApiService.rawRequest('GET', '/X?a=1')).toMatchObject({ request, workersMaySend: false });
+    MyHttpOverrides.install(fetch, { workersFetchAlike: true });
+    try {
+      expect(ApiService.rawRequest('GET', '/X?a=1')).toMatchObject({ request, workersMaySend: true });
+    } finally {
+      routeServiceTo(port);
+    }
   });
 
   it.each([
@@ -120,8 +149,10 @@ describe('ApiService', () => {
     async (status, method, raw) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       reply = { status, body: '{"HasError":true,"Errors":["Denied"]}' };
-      const send = method === 'GET' ? ApiService.getMethod : ApiService.postMethod;
-      const failure = await send('/X', { raw }).catch((error: unknown) => error);
+      const send = raw
+        ? () => ApiService.rawRequest(method, '/X').send()
+        : () => (method === 'GET' ? ApiService.getMethod : ApiService.postMethod)('/X');
+      const failure = await send().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(HttpError);
       expect((failure as HttpError).response?.status).toBe(status);
       expect((failure as HttpError).response?.data).toEqual({ HasError: true, Errors: ['Denied'] });

@@ -1,7 +1,7 @@
 import { baseAddress } from '../../config';
 import { session } from '../../global';
 import { debugLog } from '../log/debug_log';
-import type { HttpResponse } from './http_client';
+import type { HttpResponse, RawRequest } from './http_client';
 import { MyHttpOverrides } from './http_overrides';
 
 export const apiRoot = '/api/Home';
@@ -19,38 +19,37 @@ export interface UploadFile {
  * a new client, and the token is read from the session when it is built.
  */
 export class ApiService {
-  /**
-   * A GET. Unless `addBaseUrl` is false, `url` is a path under the API root.
-   * With `raw`, a successful reply's body is left unread (`RawReply`).
-   */
+  /** A GET. Unless `addBaseUrl` is false, `url` is a path under the API root. */
   static getMethod(
     url: string,
-    {
-      addBaseUrl,
-      allowToken = true,
-      raw,
-    }: { addBaseUrl?: boolean; allowToken?: boolean; raw?: boolean } = {},
+    { addBaseUrl, allowToken = true }: { addBaseUrl?: boolean; allowToken?: boolean } = {},
   ): Promise<HttpResponse> {
     const address = addBaseUrl === false ? url : ApiService._fullUrl(url);
-    return MyHttpOverrides.createClient().send('GET', address, {
-      headers: ApiService._headers(allowToken),
-      raw,
-    });
+    return MyHttpOverrides.createClient().send('GET', address, { headers: ApiService._headers(allowToken) });
   }
 
-  /** A POST without a body. Unless `allowFullUrl` is false, `url` is a path under the API root; `raw` as for a GET. */
+  /** A POST without a body. Unless `allowFullUrl` is false, `url` is a path under the API root. */
   static postMethod(
     url: string,
-    {
-      allowFullUrl = true,
-      allowToken = true,
-      raw,
-    }: { allowFullUrl?: boolean; allowToken?: boolean; raw?: boolean } = {},
+    { allowFullUrl = true, allowToken = true }: { allowFullUrl?: boolean; allowToken?: boolean } = {},
   ): Promise<HttpResponse> {
     const address = allowFullUrl ? ApiService._fullUrl(url) : url;
-    return MyHttpOverrides.createClient().send('POST', address, {
+    return MyHttpOverrides.createClient().send('POST', address, { headers: ApiService._headers(allowToken) });
+  }
+
+  /**
+   * A GET or a POST without a body to `path` under the API root, left unsent:
+   * its successful reply is read from its bytes (`RawRequest`).
+   */
+  static rawRequest(
+    method: 'GET' | 'POST',
+    path: string,
+    { allowToken = true }: { allowToken?: boolean } = {},
+  ): RawRequest {
+    return MyHttpOverrides.rawRequest({
+      method,
+      address: ApiService._fullUrl(path),
       headers: ApiService._headers(allowToken),
-      raw,
     });
   }
 

@@ -3,13 +3,14 @@ import { baseAddress } from '../../config';
 import { session } from '../../global';
 import { type Json, RecordDecodeError } from '../../model/record';
 import { installWorker } from '../../testing/fake_worker';
+import { rawRequestOf } from '../../testing/raw_reply';
 import { referenceEncrypt } from '../../testing/reference_cipher';
 import { LoginModel } from '../../ui/auth/login/model/login_model';
 import { toastStore } from '../../ui_helper/toast';
 import { DataProcess } from '../process/process';
 import { callEndpoint, endpoint, type ReplyDecoder, type ReplyPayload } from './endpoint';
 import { endpoints } from './endpoints';
-import type { RawReply } from './http_client';
+import { HttpError, type RawReply } from './http_client';
 import { MyHttpOverrides } from './http_overrides';
 import { decryptPayload, type HasErrorRule } from './reply';
 import { serveSlicedDecodes, slicesOf } from './sliced_decode_worker';
@@ -26,19 +27,21 @@ let replyBody: object = { HasError: false, Errors: [] };
 /** A reply body as it stands, instead of `replyBody`'s JSON. */
 let replyText: { body: string; contentType: string } | undefined;
 
+/** The service as the tests' `fetch`: records each request and answers `replyText` or `replyBody`. */
+const serviceFetch: typeof fetch = async (input, init) => {
+  const headers = new Headers(init?.headers);
+  sent.push({
+    method: init?.method,
+    address: String(input),
+    authorization: headers.get('Authorization') ?? undefined,
+  });
+  if (replyText) return new Response(replyText.body, { headers: { 'Content-Type': replyText.contentType } });
+  return Response.json(replyBody);
+};
+
 beforeEach(() => {
   sent = [];
-  MyHttpOverrides.install(async (input, init) => {
-    const headers = new Headers(init?.headers);
-    sent.push({
-      method: init?.method,
-      address: String(input),
-      authorization: headers.get('Authorization') ?? undefined,
-    });
-    if (replyText)
-      return new Response(replyText.body, { headers: { 'Content-Type': replyText.contentType } });
-    return Response.json(replyBody);
-  });
+  MyHttpOverrides.install(serviceFetch);
 });
 afterEach(() => {
   session._loginModel = undefined;
@@ -164,8 +167,21 @@ describe('callEndpoint reading the reply from its bytes', () => {
   const serveList = async () =>
     serveSlicedDecodes(asList, (list) => ({ head: list.slice(0, 1), rest: slicesOf('items', list, 1, 2) }));
 
-  type Way = 'on the page' | 'in a worker' | 'without workers' | 'after the worker failed to start';
-  const ways: Way[] = ['on the page', 'in a worker', 'without workers', 'after the worker failed to start'];
+  type Way =
+    | 'on the page'
+    | 'in a worker'
+    | 'in a worker that sends the request itself'
+    | 'without workers'
+    | 'after the worker failed to start'
+    | 'after the worker that would send it failed to start';
+  const ways: Way[] = [
+    'on the page',
+    'in a worker',
+    'in a worker that sends the request itself',
+    'without workers',
+    'after the worker failed to start',
+    'after the worker that would send it failed to start',
+  ];
   const entryFor = (
     way: Way,
     hasError: HasErrorRule,
@@ -179,8 +195,12 @@ describe('callEndpoint reading the reply from its bytes', () => {
 
   /** What a call came to, in terms that hold across threads: a failure by its class, name and message. */
   async function outcomeOf(way: Way, hasError: HasErrorRule, member: 'Data' | 'DataExtra') {
-    if (way === 'in a worker') installWorker('working', serveList);
-    if (way === 'after the worker failed to start') installWorker('broken', serveList);
+    if (way.startsWith('in a worker')) installWorker('working', serveList);
+    if (way.startsWith('after the worker')) installWorker('broken', serveList);
+    const workersSend = way.includes('send');
+    // A worker's own fetch reaches the same service.
+    if (workersSend) vi.stubGlobal('fetch', serviceFetch);
+    MyHttpOverrides.install(serviceFetch, { workersFetchAlike: workersSend });
     if (way === 'without workers') vi.stubGlobal('Worker', undefined);
     const decoder = listDecoder();
     decoder.prepare();
@@ -358,24 +378,104 @@ describe('callEndpoint reading the reply from its bytes', () => {
   });
 
   it("hands the reply's bytes to the worker without a copy, and only once the worker runs", async () => {
-    const started = installWorker('working', serveList);
+    let run = () => {};
+    const running = new Promise<void>((resolve) => {
+      run = resolve;
+    });
+    const started = installWorker('working', () => running.then(serveList));
     const decoder = listDecoder();
     let handed: RawReply | undefined;
-    const entry = entryFor('in a worker', 'required', 'Data', (reply, reading, onHead) => {
-      handed = reply;
-      // Asked before the worker has run: the bytes stay here until it does.
-      const decoding = decoder.decode(reply, reading, onHead);
-      expect(started[0]?.requests).toEqual([]);
-      expect(reply.bytes.byteLength).toBeGreaterThan(0);
-      return decoding;
-    });
+    const entry = entryFor('in a worker', 'required', 'Data', (source, reading, onHead) =>
+      decoder.decode(
+        {
+          ...source,
+          send: async () => {
+            handed = await source.send();
+            return handed;
+          },
+        },
+        reading,
+        onHead,
+      ),
+    );
     replyBody = accepted;
-    await expect(callEndpoint(entry)).resolves.toEqual(items);
+    const calling = callEndpoint(entry);
+    await vi.waitFor(() => expect(handed).toBeDefined());
+    // Asked before the worker runs: the bytes stay here until it does.
+    expect(started[0]?.requests).toEqual([]);
+    expect(handed?.bytes.byteLength).toBeGreaterThan(0);
+    run();
+    await expect(calling).resolves.toEqual(items);
     expect(handed?.bytes.byteLength).toBe(0);
     expect(started[0]?.requests[0]).toMatchObject({
       id: 0,
+      reply: { contentType: 'application/json' },
       reading: { hasError: 'required', member: 'Data' },
     });
+  });
+
+  it('lets a worker whose fetch reaches the service send the request itself, the page sending nothing', async () => {
+    const started = installWorker('working', serveList);
+    vi.stubGlobal('fetch', serviceFetch);
+    MyHttpOverrides.install(
+      async () => {
+        throw new Error('the page sent the request');
+      },
+      { workersFetchAlike: true },
+    );
+    session._loginModel = new LoginModel({ Token: 'tok-9' });
+    replyBody = accepted;
+    const decoder = listDecoder();
+    await expect(callEndpoint(entryFor('in a worker', 'required', 'Data', decoder.decode))).resolves.toEqual(
+      items,
+    );
+    expect(sent).toEqual([
+      { method: 'GET', address: `${baseAddress}/api/Home/X`, authorization: 'Bearer tok-9' },
+    ]);
+    expect(started[0]?.requests[0]).toEqual({
+      id: 0,
+      request: {
+        method: 'GET',
+        address: `${baseAddress}/api/Home/X`,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Authorization: 'Bearer tok-9' },
+      },
+      reading: { hasError: 'required', member: 'Data' },
+    });
+  });
+
+  it.each([
+    [
+      'a status outside 200–299',
+      async () => new Response('{"HasError":true}', { status: 500 }),
+      'HTTP status 500',
+      '{"HasError":true}',
+    ],
+    [
+      'no connection',
+      async () => {
+        throw new TypeError('fetch failed');
+      },
+      'fetch failed',
+      'fetch failed',
+    ],
+  ])('fails alike on %s, whoever sends the request', async (_case, failing, message, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const way of ways) {
+      const decoder = listDecoder();
+      if (way.startsWith('in a worker')) installWorker('working', serveList);
+      if (way.startsWith('after the worker')) installWorker('broken', serveList);
+      const workersSend = way.includes('send');
+      if (workersSend) vi.stubGlobal('fetch', failing);
+      MyHttpOverrides.install(failing, { workersFetchAlike: workersSend });
+      const entry = entryFor(way, 'required', 'Data', decoder.decode);
+      const failure = await callEndpoint(entry).catch((error: unknown) => error);
+      const { name } = failure as Error;
+      expect({ way, name, message: (failure as Error).message }).toEqual({ way, name: 'HttpError', message });
+      expect(failure).toBeInstanceOf(HttpError);
+      vi.unstubAllGlobals();
+    }
+    // The client logs each failure once, wherever it sent the request.
+    expect(log.mock.calls.filter(([line]) => line === logged)).toHaveLength(ways.length);
   });
 
   it('fails a decode whose bytes a broken worker holds, and decodes the next here', async () => {
@@ -383,10 +483,7 @@ describe('callEndpoint reading the reply from its bytes', () => {
     const started = installWorker('working', serveList);
     const decoder = listDecoder();
     const reading = { hasError: 'required', member: 'Data' } as const;
-    const reply = () => ({
-      bytes: new TextEncoder().encode(JSON.stringify(accepted)).buffer,
-      contentType: json,
-    });
+    const reply = () => rawRequestOf(accepted);
     decoder.prepare();
     // The worker breaks as soon as it holds the first reply.
     const worker = started[0]!;

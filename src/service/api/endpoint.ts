@@ -2,7 +2,7 @@ import type { DataModel } from '../../model/data_model';
 import type { Json } from '../../model/record';
 import { showMessage, type ToastPosition } from '../../ui_helper/toast';
 import { ApiService, type UploadFile } from './api_service';
-import type { HttpResponse, RawReply } from './http_client';
+import type { HttpResponse, RawRequest } from './http_client';
 import {
   decryptPayload,
   type EnvelopeReading,
@@ -14,12 +14,12 @@ import {
 } from './reply';
 
 /**
- * Reads a reply whole from its bytes, envelope included (e.g. off the main
- * thread), by the rules of `reading`; a refusal yields its messages. One that
- * reads in parts may hand over a first part early.
+ * Sends a request and reads its reply whole from its bytes, envelope included
+ * (e.g. off the main thread), by the rules of `reading`; a refusal yields its
+ * messages. One that reads in parts may hand over a first part early.
  */
 export type ReplyDecoder<R> = (
-  reply: RawReply,
+  request: RawRequest,
   reading: EnvelopeReading,
   onHead?: (head: R) => void,
 ) => Promise<R | Refusal>;
@@ -40,6 +40,7 @@ export type ReplyPayload<R> =
       /** Decrypts and reads the member itself. */
       decode(payload: Json | undefined): Promise<R>;
     }
+  /** Sent and read by the decoder (a GET or a POST without a form). */
   | { member: EnvelopeReading['member']; decodeReply: ReplyDecoder<R> };
 
 export type PayloadPlace = 'input' | 'query' | 'form' | 'none';
@@ -106,16 +107,16 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
     : [part: Part<P>, options?: CallOptions<R>]
 ): Promise<Outcome<R, H>> {
   const { reply } = entry;
-  const response = await send(entry, part, 'decodeReply' in reply);
+  // An "input" part is encrypted first; any other call's request leaves within this task.
+  const path = entry.payload === 'input' ? await withInput(entry.path, part as string) : pathOf(entry, part);
   const outcome =
     'decodeReply' in reply
-      ? // Asked for raw in `send`.
-        await reply.decodeReply(
-          response.data as RawReply,
+      ? await reply.decodeReply(
+          ApiService.rawRequest(entry.method, path, { allowToken: entry.token !== 'off' }),
           { hasError: entry.hasError, member: reply.member },
           options.onHead,
         )
-      : await readHere(reply, entry.hasError, response);
+      : await readHere(reply, entry.hasError, await send(entry, path, part));
   if (outcome instanceof Refusal) {
     const first = outcome.errors[0];
     if (first !== undefined) showMessage(first, { toastPosition: options.refusalPosition });
@@ -126,25 +127,23 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
   return outcome;
 }
 
-async function send(
+function send(
   entry: Endpoint<unknown>,
+  path: string,
   part: string | UploadFile | undefined,
-  raw: boolean,
 ): Promise<HttpResponse> {
-  if (entry.payload === 'form') return ApiService.uploadForm(entry.path, part as UploadFile);
-  let path = entry.path;
-  if (entry.payload === 'input') path = await withInput(path, part as string);
-  else if (entry.payload === 'query') path += part as string;
+  if (entry.payload === 'form') return ApiService.uploadForm(path, part as UploadFile);
   const address = entry.fullAddress ? ApiService._fullUrl(path) : path;
   const allowToken = entry.token !== 'off';
   if (entry.method === 'GET') {
-    return ApiService.getMethod(address, {
-      addBaseUrl: entry.fullAddress ? false : undefined,
-      allowToken,
-      raw,
-    });
+    return ApiService.getMethod(address, { addBaseUrl: entry.fullAddress ? false : undefined, allowToken });
   }
-  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken, raw });
+  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken });
+}
+
+/** The entry's path with a plain query part appended. */
+function pathOf(entry: Endpoint<unknown>, part: string | UploadFile | undefined): string {
+  return entry.payload === 'query' ? entry.path + (part as string) : entry.path;
 }
 
 /** The envelope read on the page, then the refusal or the payload's record. */

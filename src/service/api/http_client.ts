@@ -16,6 +16,25 @@ export interface RawReply {
   contentType: string | null;
 }
 
+/** A request as data: what a worker needs to send it with its own `fetch`. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  address: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * A request whose reply is read from its bytes, not sent yet: the page sends
+ * it with `send`; where `workersMaySend`, a worker may send `request` itself,
+ * and the reply's body then never passes through the page.
+ */
+export interface RawRequest {
+  request: HttpRequest;
+  /** A worker's own `fetch` reaches the service as the page's does. */
+  workersMaySend: boolean;
+  send(): Promise<RawReply>;
+}
+
 /** A failed request: no connection, a certificate failure, or a status outside 200–299. */
 export class HttpError extends Error {
   override name = 'HttpError';
@@ -65,6 +84,11 @@ export class HttpClient {
       throw new HttpError(`HTTP status ${response.status}`, response);
     }
     return response;
+  }
+
+  /** `request` sent, its successful reply's body left unread; fails as `send` does. */
+  async sendRaw({ method, address, headers }: HttpRequest): Promise<RawReply> {
+    return (await this.send(method, address, { headers, raw: true })).data as RawReply;
   }
 }
 

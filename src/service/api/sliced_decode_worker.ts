@@ -1,7 +1,8 @@
-// The worker's half of a sliced decode: reads a reply's bytes and envelope,
-// decrypts, parses and decodes its payload off the main thread, then hands
-// out its long lists a slice a request.
+// The worker's half of a sliced decode: sends the request or takes the
+// reply's bytes, reads the envelope, decrypts, parses and decodes its payload
+// off the main thread, then hands out its long lists a slice a request.
 import type { Json } from '../../model/record';
+import { HttpClient } from './http_client';
 import { decryptPayload, openRawReply, Refusal } from './reply';
 import type { DecodeRequest, DecodeResult, Slice, WorkerReady } from './sliced_decoder';
 
@@ -31,7 +32,9 @@ export function serveSlicedDecodes<T>(
     }
     let value: T;
     try {
-      const payload = openRawReply(request.reply, request.reading);
+      const reply =
+        request.reply ?? (await new HttpClient((input, init) => fetch(input, init)).sendRaw(request.request));
+      const payload = openRawReply(reply, request.reading);
       if (payload instanceof Refusal) {
         scope.postMessage({ id, refused: payload.errors });
         return;

@@ -2,15 +2,19 @@ import type { Json } from '../../model/record';
 import { RecordDecodeError } from '../../model/record';
 import { afterNextFrame } from '../../platform/next_frame';
 import { debugLog } from '../log/debug_log';
-import type { RawReply } from './http_client';
+import { HttpError, type HttpRequest, type RawReply, type RawRequest } from './http_client';
 import { type EnvelopeReading, openRawReply, Refusal } from './reply';
 
+/** What a worker is given to decode: a reply's bytes, handed over, or the request to send itself. */
+export type DecodeInput =
+  { reply: RawReply; request?: undefined } | { request: HttpRequest; reply?: undefined };
+
 /**
- * What the page asks of a decoding worker: a reply to decode (its bytes
- * handed over), then the next slice of it, or that it drop the rest.
+ * What the page asks of a decoding worker: a reply to decode, then the next
+ * slice of it, or that it drop the rest.
  */
 export type DecodeRequest = { id: number } & (
-  | { reply: RawReply; reading: EnvelopeReading }
+  | (DecodeInput & { reading: EnvelopeReading })
   | { rest: 'next' | 'drop' }
 );
 
@@ -67,8 +71,9 @@ export interface SlicedDecoding<T> {
 interface Pending<T> {
   resolve: (value: T | Refusal) => void;
   reject: (error: Error) => void;
+  source: RawRequest;
   /** Until it is handed to the worker. */
-  reply: RawReply | undefined;
+  input: DecodeInput | undefined;
   reading: EnvelopeReading;
   onHead: ((head: T) => void) | undefined;
   head?: T;
@@ -81,10 +86,13 @@ interface Pending<T> {
 }
 
 /**
- * Turns a reply's bytes into its records with every rule of the envelope and
- * the record. Where workers exist the work runs in one, the bytes handed over
- * without a copy; without them (or when the worker cannot start) it runs
- * here, with the same result.
+ * Sends a request and turns its reply's bytes into its records with every
+ * rule of the envelope and the record. Where workers exist the work runs in
+ * one: it sends the request itself where its fetch reaches the service as the
+ * page's does (the body then never passes through the page, where taking in a
+ * large one holds up a frame), or it is handed the reply's bytes without a
+ * copy. Without workers (or when the worker cannot start) it runs here, with
+ * the same result.
  *
  * The page asks for the slices of a long reply one at a time, as it has time
  * to read them: slices sent unasked would queue up as tasks that the browser
@@ -105,24 +113,37 @@ export class SlicedDecoder<T> {
   };
 
   /**
-   * The whole value, or the refusal the reply holds. When its long lists come
-   * in slices, `onHead` is first given the value with each of them cut to its
-   * first records, once the whole reply has passed its checks. The reply's
-   * bytes are the decoder's from now on.
+   * The whole value of `source`'s reply, or the refusal it holds. When its
+   * long lists come in slices, `onHead` is first given the value with each of
+   * them cut to its first records, once the whole reply has passed its checks.
    */
-  readonly decode = (
-    reply: RawReply,
+  readonly decode = async (
+    source: RawRequest,
     reading: EnvelopeReading,
     onHead?: (head: T) => void,
   ): Promise<T | Refusal> => {
-    const worker = this._ensureWorker();
-    if (!worker) return this._decodeHere(reply, reading);
+    if (source.workersMaySend && this._ensureWorker()) {
+      return this._inWorker({ request: source.request }, source, reading, onHead);
+    }
+    const reply = await source.send();
+    // Asked again: the worker may have failed while the reply came.
+    if (!this._ensureWorker()) return this._decodeHere(reply, reading);
+    return this._inWorker({ reply }, source, reading, onHead);
+  };
+
+  private _inWorker(
+    input: DecodeInput,
+    source: RawRequest,
+    reading: EnvelopeReading,
+    onHead: ((head: T) => void) | undefined,
+  ): Promise<T | Refusal> {
     return new Promise((resolve, reject) => {
       const id = this._nextId++;
       const pending: Pending<T> = {
         resolve,
         reject,
-        reply,
+        source,
+        input,
         reading,
         onHead,
         remaining: 0,
@@ -130,9 +151,9 @@ export class SlicedDecoder<T> {
         frameStart: 0,
       };
       this._pending.set(id, pending);
-      if (this._workerReady) this._handOver(worker, id, pending);
+      if (this._workerReady && this._worker) this._handOver(this._worker, id, pending);
     });
-  };
+  }
 
   private async _decodeHere(reply: RawReply, reading: EnvelopeReading): Promise<T | Refusal> {
     const payload = openRawReply(reply, reading);
@@ -140,10 +161,11 @@ export class SlicedDecoder<T> {
   }
 
   private _handOver(worker: Worker, id: number, pending: Pending<T>): void {
-    const { reply, reading } = pending;
-    if (!reply) return;
-    pending.reply = undefined;
-    worker.postMessage({ id, reply, reading } satisfies DecodeRequest, [reply.bytes]);
+    const { input, reading } = pending;
+    if (!input) return;
+    pending.input = undefined;
+    const request: DecodeRequest = { id, ...input, reading };
+    worker.postMessage(request, input.reply ? [input.reply.bytes] : []);
   }
 
   private _ensureWorker(): Worker | undefined {
@@ -206,7 +228,9 @@ export class SlicedDecoder<T> {
       pending.reject(
         name === 'RecordDecodeError'
           ? new RecordDecodeError(message)
-          : Object.assign(new Error(message), { name }),
+          : name === 'HttpError'
+            ? new HttpError(message)
+            : Object.assign(new Error(message), { name }),
       );
       return false;
     }
@@ -242,16 +266,20 @@ export class SlicedDecoder<T> {
 
   /**
    * A worker that fails to start or breaks: decode here from now on, the
-   * replies still waiting for it too. Those it holds the bytes of fail.
+   * replies still waiting for it too. Those it was handed (their bytes, or a
+   * request it may have sent) fail.
    */
   private _abandon(worker: Worker, reason: string): void {
     debugLog(`${this._decoding.name} decoder worker failed: ${reason}`);
     worker.terminate();
     this._worker = undefined;
     this._workerFailed = true;
-    for (const { resolve, reject, reply, reading } of this._pending.values()) {
-      if (reply) this._decodeHere(reply, reading).then(resolve, reject);
-      else reject(new Error(`the ${this._decoding.name} decoder worker failed: ${reason}`));
+    for (const { resolve, reject, source, input, reading } of this._pending.values()) {
+      if (input) {
+        (input.reply ? Promise.resolve(input.reply) : source.send())
+          .then((reply) => this._decodeHere(reply, reading))
+          .then(resolve, reject);
+      } else reject(new Error(`the ${this._decoding.name} decoder worker failed: ${reason}`));
     }
     this._pending.clear();
   }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
-import { rawReply } from '../../../testing/raw_reply';
+import { rawRequestOf } from '../../../testing/raw_reply';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
 const event = {
@@ -17,7 +17,7 @@ const dashboard = {
 const installWorker = (kind: FakeWorkerKind) => installFakeWorker(kind, () => import('./dashboard_worker'));
 
 /** The decoder with none of its state yet, and the classes of that module graph. */
-async function fresh() {
+async function fresh({ workersMaySend = false } = {}) {
   const { DashboardDecoder, listSliceSize, headListLength } = await import('./dashboard_decoder');
   const { Event } = await import('./event');
   const { HomeModel } = await import('./home_model');
@@ -28,7 +28,7 @@ async function fresh() {
     prepare: DashboardDecoder.prepare,
     decode: (cipherText: string, onHead?: (head: Model) => void) =>
       DashboardDecoder.decode(
-        rawReply({ Data: null, HasError: false, DataExtra: cipherText, Errors: [] }),
+        rawRequestOf({ Data: null, HasError: false, DataExtra: cipherText, Errors: [] }, { workersMaySend }),
         { hasError: 'required', member: 'DataExtra' },
         onHead,
       ) as Promise<Model>,
@@ -40,20 +40,23 @@ beforeEach(() => vi.resetModules());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('DashboardDecoder', () => {
-  it.each(['in this thread', 'in a worker', 'after the worker failed to start'] as const)(
-    'decodes the encrypted dashboard into records %s',
-    async (where) => {
-      const started =
-        where === 'in this thread' ? [] : installWorker(where === 'in a worker' ? 'working' : 'broken');
-      const { decoder, Event, HomeModel } = await fresh();
-      decoder.prepare();
-      const model = await decoder.decode(referenceEncrypt(JSON.stringify(dashboard)));
-      expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
-      expect(model.eventList?.[0]).toBeInstanceOf(Event);
-      expect(model.eventList?.[0]?.DateFrom).toEqual(new Date(2026, 2, 4, 10, 0, 0));
-      expect(model.toJson()).toEqual(HomeModel.fromJson(dashboard).toJson());
-    },
-  );
+  it.each([
+    'in this thread',
+    'in a worker',
+    'in a worker that sends the request itself',
+    'after the worker failed to start',
+  ] as const)('decodes the encrypted dashboard into records %s', async (where) => {
+    const started =
+      where === 'in this thread' ? [] : installWorker(where.startsWith('in a worker') ? 'working' : 'broken');
+    const { decoder, Event, HomeModel } = await fresh({ workersMaySend: where.endsWith('itself') });
+    decoder.prepare();
+    const model = await decoder.decode(referenceEncrypt(JSON.stringify(dashboard)));
+    expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
+    if (where.endsWith('itself')) expect(started[0]?.requests[0]).toHaveProperty('request');
+    expect(model.eventList?.[0]).toBeInstanceOf(Event);
+    expect(model.eventList?.[0]?.DateFrom).toEqual(new Date(2026, 2, 4, 10, 0, 0));
+    expect(model.toJson()).toEqual(HomeModel.fromJson(dashboard).toJson());
+  });
 
   it.each(['in this thread', 'in a worker'] as const)('fails as a decode error %s', async (where) => {
     if (where === 'in a worker') installWorker('working');

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { dialogs } from '../../../navigation/dialogs';
+import { routes } from '../../../navigation/route_registry';
 import { shellTabs } from '../../../navigation/tabs';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
@@ -84,7 +85,11 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
   }, [controller, onSettled]);
 
   useEffect(() => {
-    if (model !== undefined && below === model) onSettled?.();
+    if (model === undefined || below !== model) return;
+    onSettled?.();
+    // The calendar's code is the largest of the menu's screens: loaded once
+    // Home stands, it is not read and run within the tap that opens it.
+    routes.preload('Calendar');
   }, [model, below, onSettled]);
 
   const refresh = async () => {
