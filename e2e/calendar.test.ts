@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { toast, top, topScreen } from './support/app';
@@ -111,6 +111,36 @@ test.describe('the calendar', () => {
     await dayButton(page, 3, 20).click();
     await expect(cards(page)).toHaveCount(1);
     await page.screenshot({ path: test.info().outputPath('calendar-new-entry.png') });
+  });
+
+  test("the dashboard's and the year's replies are sent by their workers and never pass through the page", async ({
+    page,
+  }) => {
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (/GetDashBoardDataExtra|GetPagedCalendar/.test(request.url())) sent.push(request);
+    });
+    await page.addInitScript(() => {
+      const fetched: string[] = [];
+      const pageFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const address = new URL(input instanceof Request ? input.url : String(input), location.href);
+        if (address.pathname.includes('MobileApi')) fetched.push(address.pathname);
+        return pageFetch(input, init);
+      };
+      Object.assign(window, { fetchedByPage: fetched });
+    });
+    await openCalendar(page);
+    await expect(calendar(page).locator('[data-dots]').first()).toBeVisible();
+    expect(sent.map((request) => new URL(request.url()).pathname)).toEqual([
+      '/api/Home/DashboardMobileApi/GetDashBoardDataExtra',
+      '/api/Home/DashboardMobileApi/GetPagedCalendar',
+    ]);
+    for (const request of sent) expect(await request.headerValue('authorization')).toMatch(/^Bearer ./);
+    // The page sends the rest itself, the profile among them.
+    const fetchedByPage = (await page.evaluate('window.fetchedByPage')) as string[];
+    expect(fetchedByPage).toContain('/api/Home/StudentProfileMobileApi/GetStudentProfile');
+    expect(fetchedByPage.filter((path) => /GetDashBoardDataExtra|GetPagedCalendar/.test(path))).toEqual([]);
   });
 
   test("a tapped day takes the page's focus nowhere, on paging either; keys still move it day by day", async ({
