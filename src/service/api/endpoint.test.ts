@@ -443,6 +443,31 @@ describe('callEndpoint reading the reply from its bytes', () => {
     });
   });
 
+  it('gives a worker the request before it runs, and sends it here if the worker never starts', async () => {
+    let run = () => {};
+    const running = new Promise<void>((resolve) => {
+      run = resolve;
+    });
+    const started = installWorker('working', () => running.then(serveList));
+    vi.stubGlobal('fetch', serviceFetch);
+    MyHttpOverrides.install(serviceFetch, { workersFetchAlike: true });
+    replyBody = accepted;
+    const calling = callEndpoint(entryFor('in a worker', 'required', 'Data', listDecoder().decode));
+    await vi.waitFor(() => expect(started[0]?.requests).toHaveLength(1));
+    expect(sent).toEqual([]);
+    run();
+    await expect(calling).resolves.toEqual(items);
+    expect(sent).toHaveLength(1);
+
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const broken = installWorker('broken', serveList);
+    await expect(
+      callEndpoint(entryFor('in a worker', 'required', 'Data', listDecoder().decode)),
+    ).resolves.toEqual(items);
+    expect(broken[0]?.requests).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+  });
+
   it.each([
     [
       'a status outside 200–299',

@@ -38,9 +38,10 @@ export type DecodeResult<T> = { id: number } & (
 );
 
 /**
- * The worker's first message, once it runs. Only then are replies handed to
- * it: bytes moved into a worker that never starts are lost, and could not be
- * decoded here instead.
+ * The worker's first message, once it runs. Only then are a reply's bytes
+ * handed to it: bytes moved into a worker that never starts are lost, and
+ * could not be decoded here instead. A request goes at once: one that a worker
+ * never ran is sent here instead.
  */
 export interface WorkerReady {
   ready: true;
@@ -151,7 +152,8 @@ export class SlicedDecoder<T> {
         frameStart: 0,
       };
       this._pending.set(id, pending);
-      if (this._workerReady && this._worker) this._handOver(this._worker, id, pending);
+      // A request goes at once, to wait in the worker's queue while it starts.
+      if ((this._workerReady || input.request) && this._worker) this._handOver(this._worker, id, pending);
     });
   }
 
@@ -266,17 +268,20 @@ export class SlicedDecoder<T> {
 
   /**
    * A worker that fails to start or breaks: decode here from now on, the
-   * replies still waiting for it too. Those it was handed (their bytes, or a
+   * replies still waiting for it too, and the requests a worker that never
+   * ran was given. Those a running worker was handed (their bytes, or a
    * request it may have sent) fail.
    */
   private _abandon(worker: Worker, reason: string): void {
     debugLog(`${this._decoding.name} decoder worker failed: ${reason}`);
     worker.terminate();
+    const ran = this._workerReady;
     this._worker = undefined;
+    this._workerReady = false;
     this._workerFailed = true;
     for (const { resolve, reject, source, input, reading } of this._pending.values()) {
-      if (input) {
-        (input.reply ? Promise.resolve(input.reply) : source.send())
+      if (input || !ran) {
+        (input?.reply ? Promise.resolve(input.reply) : source.send())
           .then((reply) => this._decodeHere(reply, reading))
           .then(resolve, reject);
       } else reject(new Error(`the ${this._decoding.name} decoder worker failed: ${reason}`));

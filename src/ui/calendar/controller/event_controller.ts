@@ -44,7 +44,7 @@ export class EventController {
   /** Loads and files the current year; completes with false, the screen's loading flag. */
   async getEvents(): Promise<boolean> {
     this._init();
-    // The decoding worker starts while the request is on its way.
+    // The decoding worker starts now: it sends the request, or takes the reply when it comes.
     CalendarDecoder.prepare();
     const year = new Date().getFullYear();
     // Month and day unpadded, as the service reads them; plain text, not enciphered.
