@@ -1,5 +1,23 @@
 import { vi } from 'vitest';
 
+/** Where a decoder's work can run, for tables of its cases. */
+export const decodingPlaces = [
+  'in this thread',
+  'in a worker',
+  'in a worker that sends the request itself',
+  'after the worker failed to start',
+] as const;
+export type DecodingPlace = (typeof decodingPlaces)[number];
+
+/** The worker a place stands for (none in this thread), and whether the worker may send the request itself. */
+export function workerFor(place: DecodingPlace): { kind?: FakeWorkerKind; workersMaySend: boolean } {
+  if (place === 'in this thread') return { workersMaySend: false };
+  return {
+    kind: place.startsWith('in a worker') ? 'working' : 'broken',
+    workersMaySend: place.endsWith('itself'),
+  };
+}
+
 export type FakeWorkerKind = 'working' | 'broken' | 'garbling its first answer' | 'garbling its first slice';
 
 /**

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
+import {
+  decodingPlaces,
+  type FakeWorkerKind,
+  installWorker as installFakeWorker,
+  workerFor,
+} from '../../../testing/fake_worker';
 import { rawRequestOf } from '../../../testing/raw_reply';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
@@ -37,26 +42,26 @@ beforeEach(() => vi.resetModules());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('CalendarDecoder', () => {
-  it.each([
-    'in this thread',
-    'in a worker',
-    'in a worker that sends the request itself',
-    'after the worker failed to start',
-  ] as const)('decodes a year of several slices into entries in the service order %s', async (where) => {
-    const started =
-      where === 'in this thread' ? [] : installWorker(where.startsWith('in a worker') ? 'working' : 'broken');
-    const { decoder, entrySliceSize, EventModel } = await fresh({ workersMaySend: where.endsWith('itself') });
-    const year = Array.from({ length: entrySliceSize * 2 + 3 }, (_, i) => entry(i));
-    decoder.prepare();
-    const entries = await decoder.decode(JSON.stringify(year));
-    expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
-    if (where.endsWith('itself')) expect(started[0]?.requests[0]).toHaveProperty('request');
-    expect(entries.map((one) => one.Id)).toEqual(year.map((one) => String(one.Id)));
-    expect(entries.every((one) => one instanceof EventModel)).toBe(true);
-    expect(entries[0]?.StartDateTime).toEqual(new Date(2026, 2, 5, 10, 0, 0));
-    expect(entries.map((one) => one.toJson())).toEqual(year.map((one) => EventModel.fromJson(one).toJson()));
-    await expect(decoder.decode('[]')).resolves.toEqual([]);
-  });
+  it.each(decodingPlaces)(
+    'decodes a year of several slices into entries in the service order %s',
+    async (where) => {
+      const { kind, workersMaySend } = workerFor(where);
+      const started = kind ? installWorker(kind) : [];
+      const { decoder, entrySliceSize, EventModel } = await fresh({ workersMaySend });
+      const year = Array.from({ length: entrySliceSize * 2 + 3 }, (_, i) => entry(i));
+      decoder.prepare();
+      const entries = await decoder.decode(JSON.stringify(year));
+      expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
+      if (workersMaySend) expect(started[0]?.requests[0]).toHaveProperty('request');
+      expect(entries.map((one) => one.Id)).toEqual(year.map((one) => String(one.Id)));
+      expect(entries.every((one) => one instanceof EventModel)).toBe(true);
+      expect(entries[0]?.StartDateTime).toEqual(new Date(2026, 2, 5, 10, 0, 0));
+      expect(entries.map((one) => one.toJson())).toEqual(
+        year.map((one) => EventModel.fromJson(one).toJson()),
+      );
+      await expect(decoder.decode('[]')).resolves.toEqual([]);
+    },
+  );
 
   it.each(['in this thread', 'in a worker'] as const)(
     'fails the whole year as a decode error for one bad entry %s',

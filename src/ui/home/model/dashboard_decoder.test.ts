@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeWorkerKind, installWorker as installFakeWorker } from '../../../testing/fake_worker';
+import {
+  decodingPlaces,
+  type FakeWorkerKind,
+  installWorker as installFakeWorker,
+  workerFor,
+} from '../../../testing/fake_worker';
 import { rawRequestOf } from '../../../testing/raw_reply';
 import { referenceEncrypt } from '../../../testing/reference_cipher';
 
@@ -40,19 +45,14 @@ beforeEach(() => vi.resetModules());
 afterEach(() => vi.unstubAllGlobals());
 
 describe('DashboardDecoder', () => {
-  it.each([
-    'in this thread',
-    'in a worker',
-    'in a worker that sends the request itself',
-    'after the worker failed to start',
-  ] as const)('decodes the encrypted dashboard into records %s', async (where) => {
-    const started =
-      where === 'in this thread' ? [] : installWorker(where.startsWith('in a worker') ? 'working' : 'broken');
-    const { decoder, Event, HomeModel } = await fresh({ workersMaySend: where.endsWith('itself') });
+  it.each(decodingPlaces)('decodes the encrypted dashboard into records %s', async (where) => {
+    const { kind, workersMaySend } = workerFor(where);
+    const started = kind ? installWorker(kind) : [];
+    const { decoder, Event, HomeModel } = await fresh({ workersMaySend });
     decoder.prepare();
     const model = await decoder.decode(referenceEncrypt(JSON.stringify(dashboard)));
     expect(started).toHaveLength(where === 'in this thread' ? 0 : 1);
-    if (where.endsWith('itself')) expect(started[0]?.requests[0]).toHaveProperty('request');
+    if (workersMaySend) expect(started[0]?.requests[0]).toHaveProperty('request');
     expect(model.eventList?.[0]).toBeInstanceOf(Event);
     expect(model.eventList?.[0]?.DateFrom).toEqual(new Date(2026, 2, 4, 10, 0, 0));
     expect(model.toJson()).toEqual(HomeModel.fromJson(dashboard).toJson());
