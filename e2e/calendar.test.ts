@@ -113,6 +113,16 @@ test.describe('the calendar', () => {
     await page.screenshot({ path: test.info().outputPath('calendar-new-entry.png') });
   });
 
+  test("Home loads the calendar's code once it stands, before MyCalendar is tapped", async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('requestfinished', (request) => loaded.push(new URL(request.url()).pathname));
+    await page.clock.install({ time: today });
+    await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
+    await expect.poll(() => loaded.some((path) => /^\/assets\/calendar-[\w-]+\.js$/.test(path))).toBe(true);
+    await home(page).getByRole('button', { name: 'MyCalendar' }).click();
+    await expect(calendar(page)).toBeVisible();
+  });
+
   test("the dashboard's and the year's replies are sent by their workers and never pass through the page", async ({
     page,
   }) => {

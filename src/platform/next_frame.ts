@@ -10,3 +10,12 @@ export function afterNextFrame(): Promise<number> {
     else later(performance.now());
   });
 }
+
+/**
+ * Runs `work` once the page has a moment with nothing to do (within two
+ * seconds at the latest); a little later where the browser cannot tell.
+ */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 200);
+}

@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import { dialogs } from '../../../navigation/dialogs';
 import { routes } from '../../../navigation/route_registry';
 import { shellTabs } from '../../../navigation/tabs';
+import { whenIdle } from '../../../platform/next_frame';
 import { Locator } from '../../../service/locator';
 import { debugLog } from '../../../service/log/debug_log';
 import { useValueAfterItsFrame } from '../../../ui_helper/after_frame';
@@ -88,8 +89,9 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
     if (model === undefined || below !== model) return;
     onSettled?.();
     // The calendar's code is the largest of the menu's screens: loaded once
-    // Home stands, it is not read and run within the tap that opens it.
-    routes.preload('Calendar');
+    // Home stands and has nothing to draw, it is not read and run within the
+    // tap that opens it, nor within Home's own frames.
+    whenIdle(() => routes.preload('Calendar'));
   }, [model, below, onSettled]);
 
   const refresh = async () => {
