@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
+import { compileHintOf } from './config/compile_hints.ts';
 import { contentSecurityPolicy } from './config/content_policy.ts';
 import { readSettings } from './config/settings.ts';
 import { sourceMapsBeside } from './config/source_maps.ts';
@@ -65,6 +66,8 @@ export default defineConfig(({ command, mode }) => {
         treeshake: {
           moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(react|core)\/.*\.js$/.test(id),
         },
+        // After minification, which drops comments: the hint must open the file.
+        output: { postBanner: compileHintOf },
       },
     },
   };

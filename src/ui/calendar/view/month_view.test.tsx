@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act } from 'react';
+import { act, Profiler } from 'react';
 import { DateLib, type DateLibOptions } from 'react-day-picker';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -95,6 +95,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles', 'America/Santiago'])(
       ['any other pattern', (dates, day, options) => dates.format!(day, 'LLLL y', options)],
       ['the week numbers', (dates, day, options) => dates.getWeek!(day, options)],
       ['the weeks’ first days', (dates, day, options) => dates.startOfWeek!(day, options).getTime()],
+      ['the months’ first days', (dates, day) => dates.startOfMonth!(day).getTime()],
       [
         'days later and earlier',
         (dates, day) => [-7, -1, 0, 1, 40].map((n) => dates.addDays!(day, n).getTime()),
@@ -175,6 +176,41 @@ describe('MonthView on a page', () => {
     expect(view.caption()).toBe(`December ${year}`);
     expect(view.cells().every((cell, i) => cell === november[i])).toBe(true);
     expect(view.day(new Date(year, 11, 20)).ariaLabel).toBe('Sunday, December 20, 2026, selected');
+  });
+
+  it('draws the month once when it opens', async () => {
+    const commits: string[] = [];
+    Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    unmount = () => {
+      act(() => root.unmount());
+      container.remove();
+    };
+    await act(async () =>
+      root.render(
+        <Profiler id="month" onRender={(_, phase) => commits.push(phase)}>
+          <MonthView
+            firstDay={new Date(year, 0, 1)}
+            lastDay={new Date(year, 11, 31)}
+            focusedDay={new Date(year, 11, 20)}
+            selectedDay={new Date(year, 11, 20)}
+            dotCount={() => 1}
+            onDaySelected={() => {}}
+            onPaged={() => {}}
+          />
+        </Profiler>,
+      ),
+    );
+    expect(container.querySelectorAll('.month-view-dot')).toHaveLength(31);
+    expect(commits).toEqual(['mount']);
+  });
+
+  it('gives the same first day for the same month, so that setting it again changes nothing', () => {
+    const start = viewDates.startOfMonth!(new Date(year, 3, 17, 15));
+    expect(viewDates.startOfMonth!(new Date(year, 3, 30, 23, 59))).toBe(start);
+    expect(start.getTime()).toBe(new Date(year, 3, 1).getTime());
+    expect(viewDates.startOfMonth!(new Date(year, 4, 1))).not.toBe(start);
   });
 
   it('marks the days again when the counts change, up to four a day', async () => {

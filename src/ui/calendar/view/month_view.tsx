@@ -154,6 +154,8 @@ const two = (value: number) => String(value).padStart(2, '0');
 // The view hands its own options (locale, week start) to an override.
 const libraries = new WeakMap<object, DateLib>();
 const weekMs = 7 * 24 * 60 * 60 * 1000;
+/** The first days of the months the view has shown, by year × 12 + month. */
+const monthStarts = new Map<number, Date>();
 
 interface WeekOptions {
   weekStartsOn?: number;
@@ -217,6 +219,20 @@ export const viewDates: Partial<DateLib> = {
   isAfter: (date, other) => date.getTime() > other.getTime(),
   startOfWeek: (date, options) => weekStart(date, options),
   getWeek: (date, options) => weekNumber(date, options),
+  // The same object for the same month: on opening, the view sets its month
+  // state again to the month it already shows, and an equal but new date
+  // would draw the whole month a second time. The view never changes a date it is given.
+  startOfMonth: (date) => {
+    const start = new Date(date);
+    start.setDate(1);
+    start.setHours(0, 0, 0, 0);
+    // Kept only while it is the same instant: the time zone may have changed since.
+    const key = start.getFullYear() * 12 + start.getMonth();
+    const kept = monthStarts.get(key);
+    if (kept?.getTime() === start.getTime()) return kept;
+    monthStarts.set(key, start);
+    return start;
+  },
   addDays: (date, amount) => {
     const day = new Date(date);
     day.setDate(day.getDate() + amount);

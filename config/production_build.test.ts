@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compileAllOnLoad } from './compile_hints.ts';
 import { developmentDefaults } from './development_defaults.ts';
 import { sourceMapsDir } from './source_maps.ts';
 
@@ -31,6 +32,17 @@ describe('a production build', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const script of scripts)
       expect(readFileSync(join(published, script), 'utf8')).not.toContain('sourceMappingURL');
+  });
+
+  it("opens the calendar screen's script with the hint to compile it whole as it loads, and no other", () => {
+    const scripts = files(published).filter((file) => /^assets\/[\w-]+\.js$/.test(file));
+    const hinted = scripts.filter((script) =>
+      readFileSync(join(published, script), 'utf8').startsWith(`${compileAllOnLoad}\n`),
+    );
+    expect(hinted).toEqual([expect.stringMatching(/^assets\/calendar-[\w-]+\.js$/)]);
+    // The hint's line is not in the map: the code's lines still map where they did.
+    const map = JSON.parse(readFileSync(join(sourceMapsDir(published), `${hinted[0]}.map`), 'utf8'));
+    expect(map.mappings).toMatch(/^;[^;]/);
   });
 
   it('keeps each script map of the bundle beside the published folder', () => {
