@@ -139,7 +139,7 @@ async function openOnce(browser: Browser, origin: string): Promise<CalendarRun> 
     // take long tasks of their own there under the throttling.
     const inScreen = '[data-page-top="true"] [data-screen="Calendar"]';
     const until = (condition: string) => page.waitForFunction(condition, undefined, { polling: 100 });
-    const allCards = `document.querySelectorAll('${inScreen} [data-card="calendar"]').length >= ${busiestPerDay}`;
+    const allCards = `document.querySelectorAll('${inScreen} [data-card="calendar"]:not([data-stale])').length >= ${busiestPerDay}`;
     const openLongestFrameMs = await measured(top.getByRole('button', { name: 'MyCalendar' }), async () => {
       await until(allCards);
     });

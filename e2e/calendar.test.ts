@@ -75,6 +75,57 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** `count` entries on `date` March, an hour apart from 08:00, titled `name` 1, 2, … */
+const dayOfEntries = (date: number, count: number, name: string) =>
+  Array.from({ length: count }, (_, i) => ({
+    Id: `1000000000${date}${two(i)}`,
+    StartDateTime: `${year}-03-${two(date)}T${two(8 + i)}:00:00`,
+    EndDateTime: `${year}-03-${two(date)}T${two(8 + i)}:30:00`,
+    Title: `${name} ${i + 1}`,
+    Details: `<p>Room ${date}-${i + 1}</p>`,
+  }));
+
+/** The year as the service answers it, with `extra` entries added. */
+async function serveWith(page: Page, extra: object[]): Promise<void> {
+  await page.route('**/DashboardMobileApi/GetPagedCalendar*', async (route) => {
+    const response = await route.fetch();
+    const envelope = await response.json();
+    const entries = [...JSON.parse(referenceDecrypt(envelope.Data)), ...extra];
+    await route.fulfill({
+      response,
+      json: { ...envelope, Data: referenceEncrypt(JSON.stringify(entries)) },
+    });
+  });
+}
+
+interface CardFrame {
+  /** The title words ("Seminar", "Tutorial") of the cards that can be seen. */
+  seen: string[];
+  /** Cards waiting for their entry, hidden. */
+  waiting: number;
+}
+
+/** Records, each frame from now, which cards can be seen; `framesSeen` reads them. */
+async function watchCardFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: { seen: string[]; waiting: number }[] = [];
+    Object.assign(window, { cardFrames: frames });
+    const record = () => {
+      const shown = [
+        ...document.querySelectorAll<HTMLElement>('[data-page-top="true"] [data-card="calendar"]'),
+      ];
+      const seen = shown
+        .filter((card) => getComputedStyle(card).visibility !== 'hidden')
+        .map((card) => card.querySelector('.calendar-card-title')?.textContent?.split(' ')[0] ?? '');
+      frames.push({ seen: [...new Set(seen)], waiting: shown.length - seen.length });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+}
+
+const framesSeen = (page: Page) => page.evaluate('window.cardFrames') as Promise<CardFrame[]>;
+
 /** Shown now, and gone in the end. */
 async function seenThenGone(shown: Locator): Promise<void> {
   await expect(shown).toBeVisible();
@@ -410,25 +461,9 @@ test.describe('the calendar', () => {
   test("another busy day's entries take over the cards, each card showing and opening its own entry", async ({
     page,
   }) => {
-    const day = (date: number, count: number, name: string) =>
-      Array.from({ length: count }, (_, i) => ({
-        Id: `1000000000${date}${two(i)}`,
-        StartDateTime: `${year}-03-${two(date)}T${two(8 + i)}:00:00`,
-        EndDateTime: `${year}-03-${two(date)}T${two(8 + i)}:30:00`,
-        Title: `${name} ${i + 1}`,
-        Details: `<p>Room ${date}-${i + 1}</p>`,
-      }));
-    const busy = day(24, 12, 'Seminar');
-    const later = day(26, 10, 'Tutorial');
-    await page.route('**/DashboardMobileApi/GetPagedCalendar*', async (route) => {
-      const response = await route.fetch();
-      const envelope = await response.json();
-      const entries = [...JSON.parse(referenceDecrypt(envelope.Data)), ...busy, ...later];
-      await route.fulfill({
-        response,
-        json: { ...envelope, Data: referenceEncrypt(JSON.stringify(entries)) },
-      });
-    });
+    const busy = dayOfEntries(24, 12, 'Seminar');
+    const later = dayOfEntries(26, 10, 'Tutorial');
+    await serveWith(page, [...busy, ...later]);
     await openCalendar(page);
     const titles = calendar(page).locator('.calendar-card-title');
     const details = calendar(page).locator('.calendar-card-details');
@@ -450,5 +485,41 @@ test.describe('the calendar', () => {
     await dayButton(page, 3, 24).click();
     await expect(titles).toHaveText(busy.map((entry) => entry.Title));
     await expect(details).toHaveText(busy.map((_, i) => `Room 24-${i + 1}`));
+  });
+  test("another day's cards never show beside the last day's; a change of the same day redraws every card at once", async ({
+    page,
+  }) => {
+    const busy = dayOfEntries(24, 12, 'Seminar');
+    const later = dayOfEntries(26, 10, 'Tutorial');
+    await serveWith(page, [...busy, ...later]);
+    await openCalendar(page);
+    const titles = calendar(page).locator('.calendar-card-title');
+    await selectDay(page, 3, 24);
+    await expect(titles).toHaveText(busy.map((entry) => entry.Title));
+
+    await watchCardFrames(page);
+    await dayButton(page, 3, 26).click();
+    await expect(titles).toHaveText(later.map((entry) => entry.Title));
+    const swap = await framesSeen(page);
+    // The cards out of sight waited a frame or more for the new day's entries, hidden.
+    expect(swap.some((frame) => frame.waiting > 0)).toBe(true);
+    expect(swap.filter((frame) => frame.seen.length > 1)).toEqual([]);
+    expect(swap.at(-1)).toEqual({ seen: ['Tutorial'], waiting: 0 });
+
+    // Scrolled down to the day's last cards, a delete redraws them where the student looks.
+    await card(page, 'Tutorial 9').scrollIntoViewIfNeeded();
+    // The service holds the seed's entries only: this one's delete is answered here.
+    await page.route(
+      /\/DashboardMobileApi\/CalendarDataDelete\?/,
+      (route) => route.fulfill({ json: { Data: null, HasError: false, DataExtra: null, Errors: [] } }),
+      { times: 1 },
+    );
+    await watchCardFrames(page);
+    await card(page, 'Tutorial 9').getByRole('button', { name: 'Delete' }).click();
+    await alert(page).getByRole('button', { name: 'OK' }).click();
+    await expect(toast(page, 'Deleted!')).toBeVisible();
+    await expect(titles).toHaveText(later.filter((_, i) => i !== 8).map((entry) => entry.Title));
+    expect((await framesSeen(page)).filter((frame) => frame.waiting > 0)).toEqual([]);
+    await expect(card(page, 'Tutorial 10')).toBeInViewport();
   });
 });

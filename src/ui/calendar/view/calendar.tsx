@@ -134,10 +134,10 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
 
   // A busy day's cards are drawn after the month view, a few a frame.
   const dayEvents = useDeferredValue(eventController.selectedEvents?.get() ?? noEvents);
-  const shownEvents = useGrowingPrefix(dayEvents);
-  // While they grow, the list holds the room of them all: a page whose height
-  // changes every frame is painted again whole every frame.
-  const growing = shownEvents.length < dayEvents.length;
+  const { shown: shownEvents, fresh } = useCardsInTurn(dayEvents);
+  // Until each card shows its entry, the list holds the room of them all: a
+  // page whose height changes every frame is painted again whole every frame.
+  const growing = fresh < dayEvents.length;
 
   const eventCard = (entry: EventModel, i: number) => (
     <CalendarCard
@@ -145,6 +145,7 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
       key={i}
       entry={entry}
       position={i}
+      stale={i >= fresh}
       colors={colorPairAt(cardColors, i)}
       onEdit={edit}
       onDelete={remove}
@@ -212,28 +213,64 @@ function useAfterFirstFrame(): boolean {
 
 /** The cards a frame adds: the commit of a busy day's cards at once would take a long frame. */
 const cardsPerFrame = 3;
+/**
+ * The cards that can be in sight while a day of the month is: another day's
+ * entries take these over at once, the rest a few a frame.
+ */
+const cardsInSight = 6;
+
+interface CardsInTurn<T> {
+  /** The entries the cards show: the list's first `fresh`, then those drawn before. */
+  shown: readonly T[];
+  /** How many of `shown` are the list's own. */
+  fresh: number;
+}
 
 /**
- * The first entries of `list`, `cardsPerFrame` more after each frame until it
- * is whole; a new list starts with as many as were drawn of the last one.
+ * The cards of `list` in turns, one turn a frame: the first `cardsPerFrame`
+ * entries, then `cardsPerFrame` more each frame until the list is whole.
+ * Cards already drawn are kept by place. The same day's list after a change
+ * (it shares entries with the cards) takes over every card at once, as the
+ * student may be looking anywhere in it; another day's takes over the first
+ * `cardsInSight` at once and the others in later turns, which keep the
+ * entries they showed until then (hidden by the caller). Cards past the new
+ * list's end go at once.
  */
-function useGrowingPrefix<T>(list: readonly T[]): readonly T[] {
-  const [shown, setShown] = useState({ list, count: cardsPerFrame });
-  const drawn = Math.min(shown.count, shown.list.length);
-  const current = shown.list === list ? shown : { list, count: Math.max(drawn, cardsPerFrame) };
-  if (current !== shown) setShown(current);
+function useCardsInTurn<T>(list: readonly T[]): CardsInTurn<T> {
+  const [turn, setTurn] = useState(() => ({ list, count: cardsPerFrame, drawn: [] as readonly T[] }));
+  let current = turn;
+  if (turn.list !== list) {
+    const drawn = cardsOf(turn).shown;
+    const entries = new Set(list);
+    const count = drawn.some((entry) => entries.has(entry))
+      ? Math.max(drawn.length, cardsPerFrame)
+      : drawn.length > 0
+        ? cardsInSight
+        : cardsPerFrame;
+    current = { list, count, drawn };
+    setTurn(current);
+  }
   const { count } = current;
   useEffect(() => {
     if (count >= list.length) return;
     let live = true;
     void afterNextFrame().then(() => {
-      if (live) startTransition(() => setShown({ list, count: count + cardsPerFrame }));
+      if (live) startTransition(() => setTurn({ list, count: count + cardsPerFrame, drawn: current.drawn }));
     });
     return () => {
       live = false;
     };
-  }, [list, count]);
-  return count >= list.length ? list : list.slice(0, count);
+  }, [list, count, current.drawn]);
+  return cardsOf(current);
+}
+
+function cardsOf<T>({ list, count, drawn }: { list: readonly T[]; count: number; drawn: readonly T[] }) {
+  const fresh = Math.min(count, list.length);
+  const shown =
+    fresh >= drawn.length || fresh >= list.length
+      ? list.slice(0, fresh)
+      : [...list.slice(0, fresh), ...drawn.slice(fresh, list.length)];
+  return { shown: fresh === list.length ? list : shown, fresh };
 }
 
 /**
@@ -260,12 +297,15 @@ function clampToYear(day: Date, firstDay: Date, lastDay: Date): Date {
 const CalendarCard = memo(function CalendarCard({
   entry,
   position,
+  stale,
   colors,
   onEdit,
   onDelete,
 }: {
   entry: EventModel;
   position: number;
+  /** Still showing an entry of the day shown before, until its turn comes: hidden. */
+  stale: boolean;
   colors: ColorPair;
   onEdit: (entry: EventModel, position: number) => Promise<void>;
   onDelete: (entry: EventModel) => Promise<void>;
@@ -288,7 +328,7 @@ const CalendarCard = memo(function CalendarCard({
   // No shimmer of its own: the cards come once the year has loaded, and the screen's shimmer covers the wait.
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are its keyboard actions; the page opens by touch
-    <div className="calendar-card-tap" data-card="calendar" onClick={open}>
+    <div className="calendar-card-tap" data-card="calendar" data-stale={stale || undefined} onClick={open}>
       <EntryBox colors={colors} tag={tag} className="calendar-card">
         <div className="calendar-card-top">
           <div className="calendar-card-text">
