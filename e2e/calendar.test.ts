@@ -115,8 +115,9 @@ async function watchCardFrames(page: Page): Promise<void> {
         ...document.querySelectorAll<HTMLElement>('[data-page-top="true"] [data-card="calendar"]'),
       ];
       const seen = shown
-        .filter((card) => getComputedStyle(card).visibility !== 'hidden')
-        .map((card) => card.querySelector('.calendar-card-title')?.textContent?.split(' ')[0] ?? '');
+        .map((card) => card.querySelector('.calendar-card-title'))
+        .filter((title) => title?.checkVisibility())
+        .map((title) => title?.textContent?.split(' ')[0] ?? '');
       frames.push({ seen: [...new Set(seen)], waiting: shown.length - seen.length });
       requestAnimationFrame(record);
     };
