@@ -98,6 +98,18 @@ async function serveWith(page: Page, extra: object[]): Promise<void> {
   });
 }
 
+/** The calendar on 24 March with its 12 seminars, 26 March holding 10 tutorials. */
+async function openOnBusyDay(page: Page) {
+  const busy = dayOfEntries(24, 12, 'Seminar');
+  const later = dayOfEntries(26, 10, 'Tutorial');
+  await serveWith(page, [...busy, ...later]);
+  await openCalendar(page);
+  const titles = calendar(page).locator('.calendar-card-title');
+  await selectDay(page, 3, 24);
+  await expect(titles).toHaveText(busy.map((entry) => entry.Title));
+  return { busy, later, titles };
+}
+
 interface CardFrame {
   /** The title words ("Seminar", "Tutorial") of the cards that can be seen. */
   seen: string[];
@@ -462,15 +474,8 @@ test.describe('the calendar', () => {
   test("another busy day's entries take over the cards, each card showing and opening its own entry", async ({
     page,
   }) => {
-    const busy = dayOfEntries(24, 12, 'Seminar');
-    const later = dayOfEntries(26, 10, 'Tutorial');
-    await serveWith(page, [...busy, ...later]);
-    await openCalendar(page);
-    const titles = calendar(page).locator('.calendar-card-title');
+    const { busy, later, titles } = await openOnBusyDay(page);
     const details = calendar(page).locator('.calendar-card-details');
-
-    await selectDay(page, 3, 24);
-    await expect(titles).toHaveText(busy.map((entry) => entry.Title));
     await dayButton(page, 3, 26).click();
     await expect(titles).toHaveText(later.map((entry) => entry.Title));
     await expect(details).toHaveText(later.map((_, i) => `Room 26-${i + 1}`));
@@ -487,16 +492,11 @@ test.describe('the calendar', () => {
     await expect(titles).toHaveText(busy.map((entry) => entry.Title));
     await expect(details).toHaveText(busy.map((_, i) => `Room 24-${i + 1}`));
   });
+
   test("another day's cards never show beside the last day's; a change of the same day redraws every card at once", async ({
     page,
   }) => {
-    const busy = dayOfEntries(24, 12, 'Seminar');
-    const later = dayOfEntries(26, 10, 'Tutorial');
-    await serveWith(page, [...busy, ...later]);
-    await openCalendar(page);
-    const titles = calendar(page).locator('.calendar-card-title');
-    await selectDay(page, 3, 24);
-    await expect(titles).toHaveText(busy.map((entry) => entry.Title));
+    const { later, titles } = await openOnBusyDay(page);
 
     await watchCardFrames(page);
     await dayButton(page, 3, 26).click();

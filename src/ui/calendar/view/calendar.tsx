@@ -264,6 +264,7 @@ function useCardsInTurn<T>(list: readonly T[]): CardsInTurn<T> {
   return cardsOf(current);
 }
 
+/** A turn's cards: the list's first `count` entries, then the entries drawn before in the places it still fills. */
 function cardsOf<T>({ list, count, drawn }: { list: readonly T[]; count: number; drawn: readonly T[] }) {
   const fresh = Math.min(count, list.length);
   const shown =
