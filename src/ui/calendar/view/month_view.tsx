@@ -23,6 +23,7 @@ import {
   type WeekProps,
   type WeeksProps,
 } from 'react-day-picker';
+import { afterNextFrame } from '../../../platform/next_frame';
 import './month_view.css';
 
 /** At most this many marks under a day, however many entries it has. */
@@ -289,23 +290,36 @@ const Month = memo(function Month({
   onDaySelected,
   onPaged,
 }: MonthProps) {
+  const [turn, setTurn] = useState<PageTurn>(() => ({ month: focusedDay }));
+  useEffect(() => {
+    const { next, room } = turn;
+    if (next === undefined && room === undefined) return;
+    let live = true;
+    // The room first, the month in the next frame; the room goes a frame after the month.
+    void afterNextFrame().then(() => {
+      if (live) startTransition(() => setTurn(next ? { month: next, room } : { month: turn.month }));
+    });
+    return () => {
+      live = false;
+    };
+  }, [turn]);
   // A page is drawn as a transition, in slices between frames, whether the
   // buttons or the keys turned it.
-  const [month, setMonth] = useState(focusedDay);
   const page = (shown: Date) => {
-    startTransition(() => setMonth(shown));
     onPaged(shown);
+    startTransition(() => setTurn((current) => pageTurn(current, shown)));
   };
   // Paging and the keys stop at the year's first and last days: no day
   // outside the year is shown, so none needs to be marked as disabled.
   return (
     <DayPicker
       className="month-view"
+      style={turn.room === undefined ? undefined : { minHeight: roomOf(turn.room) }}
       mode="single"
       required
       selected={selectedDay}
       onSelect={(_, day) => onDaySelected(day)}
-      month={month}
+      month={turn.month}
       onMonthChange={page}
       startMonth={firstDay}
       endMonth={lastDay}
@@ -319,3 +333,34 @@ const Month = memo(function Month({
     />
   );
 });
+
+/**
+ * The month shown, and while a page turns between months of five and six
+ * weeks, the room held for `room` weeks: the entries under the view move
+ * in a frame of their own, not in the one that draws the new month, which
+ * on a slow phone would take too long with both. `next` is the month to show
+ * once the room has grown.
+ */
+interface PageTurn {
+  month: Date;
+  room?: number;
+  next?: Date;
+}
+
+function pageTurn({ month }: PageTurn, shown: Date): PageTurn {
+  const [before, after] = [weeksOf(month), weeksOf(shown)];
+  if (after > before) return { month, room: after, next: shown };
+  if (after < before) return { month: shown, room: before };
+  return { month: shown };
+}
+
+/** The rows of weeks `month` takes, weeks from Monday. */
+export function weeksOf(month: Date): number {
+  const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() + 6) % 7;
+  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  return Math.ceil((lead + days) / 7);
+}
+
+/** The view's height with `weeks` rows: caption, weekday names and the weeks, as its style sets them. */
+const roomOf = (weeks: number) =>
+  `calc(var(--month-view-caption) + var(--month-view-weekdays) + ${weeks} * var(--month-view-day))`;
