@@ -217,11 +217,13 @@ test.describe('the calendar', () => {
     expect(fetchedByPage.filter((path) => /GetDashBoardDataExtra|GetPagedCalendar/.test(path))).toEqual([]);
   });
 
-  test("a tapped day takes the page's focus nowhere, on paging either; keys still move it day by day", async ({
+  test("a tapped day or page button takes the page's focus nowhere; keys still move it by day and by month", async ({
     page,
   }) => {
     await openCalendar(page);
-    const focusedDay = calendar(page).locator('.rdp-day_button:focus');
+    const focusedDay = calendar(page).locator(
+      '.rdp-day_button:focus, .rdp-button_previous:focus, .rdp-button_next:focus',
+    );
     await dayButton(page, 3, 5).tap();
     await expect(dayCell(page, 3, 5)).toHaveAttribute('aria-selected', 'true');
     await calendar(page)
@@ -240,6 +242,11 @@ test.describe('the calendar', () => {
     await page.keyboard.press('ArrowRight');
     await expect(dayButton(page, 3, 6)).toBeFocused();
     await page.keyboard.press('ArrowDown');
+    await expect(dayButton(page, 3, 13)).toBeFocused();
+    // A month of six weeks and one of five, in 2026.
+    await page.keyboard.press('PageDown');
+    await expect(dayButton(page, 4, 13)).toBeFocused();
+    await page.keyboard.press('PageUp');
     await expect(dayButton(page, 3, 13)).toBeFocused();
   });
 

@@ -275,6 +275,33 @@ describe('MonthView on a page', () => {
     expect(view.day(new Date(year, 5, 3)).dataset.dots).toBe('4');
   });
 
+  it('follows the keys into the next month and back, the focus on the day they moved to', async () => {
+    // March has six weeks from Monday, April five: no room is held for keys.
+    const view = await shown(new Date(year, 2, 13), new Date(year, 2, 13));
+    await act(async () => view.day(new Date(year, 2, 13)).focus());
+    const press = (key: string) =>
+      act(async () =>
+        document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true })),
+      );
+    await press('PageDown');
+    expect([view.caption(), document.activeElement]).toEqual([
+      `April ${year}`,
+      view.day(new Date(year, 3, 13)),
+    ]);
+    await press('PageUp');
+    expect([view.caption(), view.room(), document.activeElement]).toEqual([
+      `March ${year}`,
+      '',
+      view.day(new Date(year, 2, 13)),
+    ]);
+    await press('ArrowUp');
+    await press('ArrowUp');
+    expect([view.caption(), document.activeElement]).toEqual([
+      `February ${year}`,
+      view.day(new Date(year, 1, 27)),
+    ]);
+  });
+
   it.each([
     ['first', new Date(year, 0, 1), ['ArrowLeft', 'ArrowUp', 'PageUp', 'Home'], `January ${year}`],
     ['last', new Date(year, 11, 31), ['ArrowRight', 'ArrowDown', 'PageDown', 'End'], `December ${year}`],

@@ -5,7 +5,6 @@ import {
   createContext,
   type FocusEvent,
   isValidElement,
-  type MouseEvent,
   memo,
   type ReactNode,
   startTransition,
@@ -87,17 +86,34 @@ function dayHoldsFocus(day: HTMLElement): boolean {
   );
 }
 
+/** Set while a paging button turns the page: the view reports the turn within the tap's handler. */
+const PagedByButton = createContext<{ current: boolean }>({ current: false });
+
 /**
  * A tap's redraw of the month as a transition, drawn in slices between
  * frames: the view's handlers set its own state too, and the whole month
  * would otherwise be drawn within the tap's frame, even twice.
  */
-function inTransition(onClick: ((event: MouseEvent<HTMLButtonElement>) => void) | undefined) {
-  return (event: MouseEvent<HTMLButtonElement>) => startTransition(() => onClick?.(event));
-}
-
 function PagingButton({ onClick, ...button }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  return <button {...button} onClick={inTransition(onClick)} />;
+  const byButton = useContext(PagedByButton);
+  return (
+    <button
+      {...button}
+      onClick={(event) =>
+        startTransition(() => {
+          byButton.current = true;
+          try {
+            onClick?.(event);
+          } finally {
+            byButton.current = false;
+          }
+        })
+      }
+      // As on the days: a touch does not take the focus, which would restyle
+      // and lay out the page within the tap. Keys still reach the button.
+      onMouseDown={(event) => event.preventDefault()}
+    />
+  );
 }
 
 /**
@@ -303,34 +319,37 @@ const Month = memo(function Month({
       live = false;
     };
   }, [turn]);
-  // A page is drawn as a transition, in slices between frames, whether the
-  // buttons or the keys turned it.
+  const byButton = useRef(false);
   const page = (shown: Date) => {
     onPaged(shown);
-    startTransition(() => setTurn((current) => pageTurn(current, shown)));
+    // Keys show the new month at once: the view moves the focus to a day of
+    // it and takes the focus back to this month's if that day is not shown.
+    setTurn(byButton.current ? (current) => pageTurn(current, shown) : { month: shown });
   };
   // Paging and the keys stop at the year's first and last days: no day
   // outside the year is shown, so none needs to be marked as disabled.
   return (
-    <DayPicker
-      className="month-view"
-      style={turn.room === undefined ? undefined : { minHeight: roomOf(turn.room) }}
-      mode="single"
-      required
-      selected={selectedDay}
-      onSelect={(_, day) => onDaySelected(day)}
-      month={turn.month}
-      onMonthChange={page}
-      startMonth={firstDay}
-      endMonth={lastDay}
-      weekStartsOn={1}
-      showOutsideDays={false}
-      navLayout="around"
-      components={components}
-      formatters={formatters}
-      labels={labels}
-      dateLib={viewDates}
-    />
+    <PagedByButton.Provider value={byButton}>
+      <DayPicker
+        className="month-view"
+        style={turn.room === undefined ? undefined : { minHeight: roomOf(turn.room) }}
+        mode="single"
+        required
+        selected={selectedDay}
+        onSelect={(_, day) => onDaySelected(day)}
+        month={turn.month}
+        onMonthChange={page}
+        startMonth={firstDay}
+        endMonth={lastDay}
+        weekStartsOn={1}
+        showOutsideDays={false}
+        navLayout="around"
+        components={components}
+        formatters={formatters}
+        labels={labels}
+        dateLib={viewDates}
+      />
+    </PagedByButton.Provider>
   );
 });
 
