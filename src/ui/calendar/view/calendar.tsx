@@ -53,6 +53,8 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
   // that a redraw of the screen does not draw every card again.
   const selected = useRef(start);
   const [isLoading, setIsLoading] = useState(true);
+  // Whether the loaded entries' marks are drawn.
+  const [marked, setMarked] = useState(false);
   // The month is drawn after the page's first frame: the two together take a
   // long frame on a slow phone.
   const monthShown = useAfterFirstFrame();
@@ -68,10 +70,16 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     load.current.then(
       (loading) => {
         if (!shown) return;
-        // Drawn as a transition: the marks of the whole month are drawn again.
-        startTransition(() => {
-          setIsLoading(loading);
-          setRevision((value) => value + 1);
+        // Drawn as transitions: the end of the loading look paints the whole
+        // month again, and the marks then lay out every day; on a slow phone
+        // the two take too long in one frame.
+        startTransition(() => setIsLoading(loading));
+        void afterNextFrame().then(() => {
+          if (!shown) return;
+          startTransition(() => {
+            setRevision((value) => value + 1);
+            setMarked(true);
+          });
         });
       },
       // A failed load keeps the loading look; the controller showed the service's message.
@@ -82,12 +90,12 @@ export const Calendar = observer(function Calendar({ initialDay }: { initialDay?
     };
   }, [eventController]);
 
-  // The day's cards come after the frame that ends the loading look: the two
+  // The day's cards come after the frame that draws the marks: the two
   // together would take a long frame on a slow phone. Nothing can be tapped
   // while loading: the selected day is still the first.
   useEffect(() => {
-    if (!isLoading) showDayAfterFrame(eventController, start, selected);
-  }, [isLoading, eventController, start]);
+    if (marked) showDayAfterFrame(eventController, start, selected);
+  }, [marked, eventController, start]);
 
   const _onDaySelected = useCallback(
     (selectedDay: Date) => {
