@@ -120,6 +120,26 @@ test.describe('choosing the institute and signing in', () => {
     await expectAccessible(page, 'Profile');
   });
 
+  test('the sign-in form leaves no caret behind once the shell is on top', async ({ page }) => {
+    await openApp(page);
+    await chooseInstitute(page, northbridge);
+    await signIn(page, 'demo.student@lumora.test', 'Demo1234');
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+    // The browser keeps a left field's caret where script cannot see it, and
+    // measures it again on every frame that changes the layout; removing the
+    // ranges reports a change only if one was still there.
+    const leftOver = await page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          let changed = false;
+          document.addEventListener('selectionchange', () => (changed = true), { once: true });
+          document.getSelection()?.removeAllRanges();
+          setTimeout(() => resolve(changed), 200);
+        }),
+    );
+    expect(leftOver).toBe(false);
+  });
+
   test('a wrong password shows the service message and stays on Login', async ({ page }) => {
     await openApp(page);
     await chooseInstitute(page, northbridge);

@@ -20,6 +20,10 @@ export const NavigationHost = observer(function NavigationHost({
   wayBack: () => void;
 }) {
   const entries = stack.entries;
+  const top = entries[entries.length - 1];
+  useEffect(() => {
+    if (top) dropLeftSelection();
+  }, [top]);
   return (
     <div className="navigation-host">
       {entries.map((entry, index) => {
@@ -46,6 +50,20 @@ export const NavigationHost = observer(function NavigationHost({
     </div>
   );
 });
+
+/**
+ * Drops the text selection a page left behind. The browser keeps a field's
+ * caret after its page has gone or gone under, and places it again in every
+ * frame that changes the layout: a walk through the whole document, which on
+ * a busy screen takes a good part of a slow phone's frame. A field the new
+ * page has focused keeps its caret.
+ */
+function dropLeftSelection(): void {
+  const focused = document.activeElement;
+  const typing =
+    focused instanceof HTMLElement && (focused.isContentEditable || focused.matches('input, textarea'));
+  if (!typing) document.getSelection()?.removeAllRanges();
+}
 
 /** The page's screen; for a `deferred` one, drawn once the frame that starts its entrance is over. */
 function PageContent({ entry, deferred }: { entry: PageEntry; deferred: boolean }) {
