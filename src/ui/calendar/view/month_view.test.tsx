@@ -6,7 +6,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
 import { afterNextFrame } from '../../../platform/next_frame';
 import { useTimeZone } from '../../../testing/time_zone';
-import { MonthView, viewDates, weeksOf } from './month_view';
+import { MonthView, viewDates } from './month_view';
 
 const longDate = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
@@ -160,8 +160,6 @@ describe('MonthView on a page', () => {
       cells: () => [...container.querySelectorAll('td')],
       button,
       day: (date: Date) => container.querySelector<HTMLButtonElement>(`[data-day="${iso(date)}"] button`)!,
-      weeks: () => container.querySelectorAll('.rdp-week').length,
-      room: () => container.querySelector<HTMLElement>('.month-view')!.style.minHeight,
       /** Turns a page with a button and lets every frame of the turn pass. */
       page: async (name: RegExp) => {
         await act(async () => button(name).click());
@@ -185,51 +183,6 @@ describe('MonthView on a page', () => {
     expect(view.caption()).toBe(`December ${year}`);
     expect(view.cells().every((cell, i) => cell === november[i])).toBe(true);
     expect(view.day(new Date(year, 11, 20)).ariaLabel).toBe('Sunday, December 20, 2026, selected');
-  });
-
-  it("holds the taller month's room while a page turns, so that what lies below moves in a frame of its own", async () => {
-    // December has five weeks from Monday, November six.
-    const view = await shown(new Date(year, 11, 20), new Date(year, 11, 20));
-    const frame = () => act(() => afterNextFrame());
-    const six = /\b6 \* var\(--month-view-day\)/;
-    expect([view.weeks(), view.room()]).toEqual([5, '']);
-    await act(async () => view.button(/previous month/i).click());
-    // Growing: the room first, December still shown.
-    expect([view.caption(), view.room()]).toEqual([`December ${year}`, expect.stringMatching(six)]);
-    await frame();
-    expect([view.caption(), view.weeks(), view.room()]).toEqual([
-      `November ${year}`,
-      6,
-      expect.stringMatching(six),
-    ]);
-    await frame();
-    expect(view.room()).toBe('');
-    // Shrinking: the new month at once in the room it had, the room given back a frame later.
-    await act(async () => view.button(/next month/i).click());
-    expect([view.caption(), view.weeks(), view.room()]).toEqual([
-      `December ${year}`,
-      5,
-      expect.stringMatching(six),
-    ]);
-    await frame();
-    expect(view.room()).toBe('');
-    // The same number of weeks: nothing held.
-    await view.page(/next month/i);
-    expect(view.caption()).toBe(`December ${year}`);
-    await view.page(/previous month/i);
-    await view.page(/previous month/i);
-    await act(async () => view.button(/previous month/i).click());
-    expect([view.caption(), view.room()]).toEqual([`September ${year}`, '']);
-  });
-
-  it.each([
-    ['four, from a Monday', new Date(2021, 1, 1), 4],
-    ['five', new Date(2026, 11, 1), 5],
-    ['six, ending on a Monday', new Date(2026, 10, 1), 6],
-    ['six, from a Sunday', new Date(2026, 2, 31), 6],
-    ['five in a leap February', new Date(2024, 1, 29), 5],
-  ])('counts the weeks a month takes: %s', (_, month, weeks) => {
-    expect(weeksOf(month)).toBe(weeks);
   });
 
   it('draws the month once when it opens', async () => {
@@ -276,7 +229,7 @@ describe('MonthView on a page', () => {
   });
 
   it('follows the keys into the next month and back, the focus on the day they moved to', async () => {
-    // March has six weeks from Monday, April five: no room is held for keys.
+    // March has six weeks from Monday, April five.
     const view = await shown(new Date(year, 2, 13), new Date(year, 2, 13));
     await act(async () => view.day(new Date(year, 2, 13)).focus());
     const press = (key: string) =>
@@ -289,9 +242,8 @@ describe('MonthView on a page', () => {
       view.day(new Date(year, 3, 13)),
     ]);
     await press('PageUp');
-    expect([view.caption(), view.room(), document.activeElement]).toEqual([
+    expect([view.caption(), document.activeElement]).toEqual([
       `March ${year}`,
-      '',
       view.day(new Date(year, 2, 13)),
     ]);
     await press('ArrowUp');

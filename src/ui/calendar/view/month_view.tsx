@@ -22,7 +22,6 @@ import {
   type WeekProps,
   type WeeksProps,
 } from 'react-day-picker';
-import { afterNextFrame } from '../../../platform/next_frame';
 import './month_view.css';
 
 /** At most this many marks under a day, however many entries it has. */
@@ -86,29 +85,16 @@ function dayHoldsFocus(day: HTMLElement): boolean {
   );
 }
 
-/** Set while a paging button turns the page: the view reports the turn within the tap's handler. */
-const PagedByButton = createContext<{ current: boolean }>({ current: false });
-
 /**
  * A tap's redraw of the month as a transition, drawn in slices between
  * frames: the view's handlers set its own state too, and the whole month
  * would otherwise be drawn within the tap's frame, even twice.
  */
 function PagingButton({ onClick, ...button }: ButtonHTMLAttributes<HTMLButtonElement>) {
-  const byButton = useContext(PagedByButton);
   return (
     <button
       {...button}
-      onClick={(event) =>
-        startTransition(() => {
-          byButton.current = true;
-          try {
-            onClick?.(event);
-          } finally {
-            byButton.current = false;
-          }
-        })
-      }
+      onClick={(event) => startTransition(() => onClick?.(event))}
       // As on the days: a touch does not take the focus, which would restyle
       // and lay out the page within the tap. Keys still reach the button.
       onMouseDown={(event) => event.preventDefault()}
@@ -306,80 +292,34 @@ const Month = memo(function Month({
   onDaySelected,
   onPaged,
 }: MonthProps) {
-  const [turn, setTurn] = useState<PageTurn>(() => ({ month: focusedDay }));
-  useEffect(() => {
-    const { next, room } = turn;
-    if (next === undefined && room === undefined) return;
-    let live = true;
-    // The room first, the month in the next frame; the room goes a frame after the month.
-    void afterNextFrame().then(() => {
-      if (live) startTransition(() => setTurn(next ? { month: next, room } : { month: turn.month }));
-    });
-    return () => {
-      live = false;
-    };
-  }, [turn]);
-  const byButton = useRef(false);
+  // A page turned with the buttons is drawn as a transition (`PagingButton`).
+  // Keys show it at once: the view moves the focus to a day of the new month,
+  // and takes it back to this month's while that day is not shown.
+  const [month, setMonth] = useState(focusedDay);
   const page = (shown: Date) => {
     onPaged(shown);
-    // Keys show the new month at once: the view moves the focus to a day of
-    // it and takes the focus back to this month's if that day is not shown.
-    setTurn(byButton.current ? (current) => pageTurn(current, shown) : { month: shown });
+    setMonth(shown);
   };
   // Paging and the keys stop at the year's first and last days: no day
   // outside the year is shown, so none needs to be marked as disabled.
   return (
-    <PagedByButton.Provider value={byButton}>
-      <DayPicker
-        className="month-view"
-        style={turn.room === undefined ? undefined : { minHeight: roomOf(turn.room) }}
-        mode="single"
-        required
-        selected={selectedDay}
-        onSelect={(_, day) => onDaySelected(day)}
-        month={turn.month}
-        onMonthChange={page}
-        startMonth={firstDay}
-        endMonth={lastDay}
-        weekStartsOn={1}
-        showOutsideDays={false}
-        navLayout="around"
-        components={components}
-        formatters={formatters}
-        labels={labels}
-        dateLib={viewDates}
-      />
-    </PagedByButton.Provider>
+    <DayPicker
+      className="month-view"
+      mode="single"
+      required
+      selected={selectedDay}
+      onSelect={(_, day) => onDaySelected(day)}
+      month={month}
+      onMonthChange={page}
+      startMonth={firstDay}
+      endMonth={lastDay}
+      weekStartsOn={1}
+      showOutsideDays={false}
+      navLayout="around"
+      components={components}
+      formatters={formatters}
+      labels={labels}
+      dateLib={viewDates}
+    />
   );
 });
-
-/**
- * The month shown, and while a page turns between months of five and six
- * weeks, the room held for `room` weeks: the entries under the view move
- * in a frame of their own, not in the one that draws the new month, which
- * on a slow phone would take too long with both. `next` is the month to show
- * once the room has grown.
- */
-interface PageTurn {
-  month: Date;
-  room?: number;
-  next?: Date;
-}
-
-function pageTurn({ month }: PageTurn, shown: Date): PageTurn {
-  const [before, after] = [weeksOf(month), weeksOf(shown)];
-  if (after > before) return { month, room: after, next: shown };
-  if (after < before) return { month: shown, room: before };
-  return { month: shown };
-}
-
-/** The rows of weeks `month` takes, weeks from Monday. */
-export function weeksOf(month: Date): number {
-  const lead = (new Date(month.getFullYear(), month.getMonth(), 1).getDay() + 6) % 7;
-  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  return Math.ceil((lead + days) / 7);
-}
-
-/** The view's height with `weeks` rows: caption, weekday names and the weeks, as its style sets them. */
-const roomOf = (weeks: number) =>
-  `calc(var(--month-view-caption) + var(--month-view-weekdays) + ${weeks} * var(--month-view-day))`;
