@@ -275,11 +275,12 @@ function useCardsInTurn<T>(list: readonly T[]): CardsInTurn<T> {
 /** A turn's cards: the list's first `count` entries, then the entries drawn before in the places it still fills. */
 function cardsOf<T>({ list, count, drawn }: { list: readonly T[]; count: number; drawn: readonly T[] }) {
   const fresh = Math.min(count, list.length);
+  if (fresh === list.length) return { shown: list, fresh };
   const shown =
-    fresh >= drawn.length || fresh >= list.length
+    fresh >= drawn.length
       ? list.slice(0, fresh)
       : [...list.slice(0, fresh), ...drawn.slice(fresh, list.length)];
-  return { shown: fresh === list.length ? list : shown, fresh };
+  return { shown, fresh };
 }
 
 /**
