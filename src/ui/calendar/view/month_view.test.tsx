@@ -4,7 +4,6 @@ import { DateLib, type DateLibOptions } from 'react-day-picker';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { afterNextFrame } from '../../../platform/next_frame';
 import { useTimeZone } from '../../../testing/time_zone';
 import { MonthView, viewDates } from './month_view';
 
@@ -160,11 +159,8 @@ describe('MonthView on a page', () => {
       cells: () => [...container.querySelectorAll('td')],
       button,
       day: (date: Date) => container.querySelector<HTMLButtonElement>(`[data-day="${iso(date)}"] button`)!,
-      /** Turns a page with a button and lets every frame of the turn pass. */
-      page: async (name: RegExp) => {
-        await act(async () => button(name).click());
-        for (let frame = 0; frame < 3; frame++) await act(() => afterNextFrame());
-      },
+      /** Turns a page with a button. */
+      page: (name: RegExp) => act(async () => button(name).click()),
     };
   }
 
