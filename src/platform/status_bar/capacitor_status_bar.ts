@@ -1,12 +1,13 @@
-import { Capacitor } from '@capacitor/core';
-import { StatusBar as Plugin } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import type { StatusBar } from './status_bar';
 
-/** Phones: the web view runs under the status bar; screens pad by the safe-area inset. */
+/**
+ * Phones: the web view is drawn edge to edge, under see-through system bars,
+ * and screens pad by the safe-area insets. The app has only a light look, so
+ * the bars' icons stay dark whatever the phone's own theme.
+ */
 export class CapacitorStatusBar implements StatusBar {
   async makeTransparent(): Promise<void> {
-    await Plugin.setOverlaysWebView({ overlay: true });
-    // iOS has no colour of its own under an overlaying bar.
-    if (Capacitor.getPlatform() === 'android') await Plugin.setBackgroundColor({ color: '#00000000' });
+    await SystemBars.setStyle({ style: SystemBarsStyle.Light });
   }
 }
