@@ -144,6 +144,17 @@ describe('the referral lookup', () => {
     await controller.getReferInfo('NOSUCHCODE');
     expect(controller.intakes).toBe(intakes);
   });
+
+  it('suggests for what was typed before it answered, but not again for a picked entry', async () => {
+    const controller = new RegisterController();
+    controller.updateProgramStream('computer');
+    controller.updateIntakeStream('jan');
+    controller.hide('intakeStream');
+    expect(controller.programStream).toEqual([]);
+    await controller.getReferInfo('NORTH2026');
+    expect(controller.programStream.map((entry) => entry.Name)).toEqual(['Bachelor of Computer Science']);
+    expect(controller.intakeStream).toEqual([]);
+  });
 });
 
 describe('registration, PIN and first password', () => {

@@ -21,6 +21,7 @@ import type {
 import type { RegisterModel } from '../model/register_model';
 
 type Named = { Name?: string };
+type OfferStream = 'programStream' | 'intakeStream' | 'semesterStream' | 'facultyStream';
 
 export class RegisterController {
   countries: CountryModel[] = [];
@@ -36,6 +37,10 @@ export class RegisterController {
   intakeStream: SingleIntake[] = [];
   semesterStream: SemesterModel[] = [];
   facultyStream: FacultyModel[] = [];
+
+  // What was last typed into each of the offer's fields: a student may type
+  // before the referral lookup has answered.
+  _typed: Partial<Record<OfferStream, string>> = {};
 
   constructor() {
     makeObservable(this, {
@@ -88,6 +93,11 @@ export class RegisterController {
     this.semesters = offer.semesterList ?? [];
     this.faculties = offer.facultyList ?? [];
     this.declaration = offer.Declaration;
+    // What is already typed is matched against the new offer.
+    this.updateProgramStream(this._typed.programStream ?? '');
+    this.updateIntakeStream(this._typed.intakeStream ?? '');
+    this.updateSemesterStream(this._typed.semesterStream ?? '');
+    this.updateFacultyStream(this._typed.facultyStream ?? '');
   }
 
   declarationMatchesInstitute(): boolean {
@@ -106,19 +116,24 @@ export class RegisterController {
   }
 
   updateProgramStream(text: string): void {
-    if (text !== '') this.programStream = matchingNames(this.programmes, text);
+    this._match('programStream', this.programmes, text);
   }
 
   updateIntakeStream(text: string): void {
-    if (text !== '') this.intakeStream = matchingNames(this.intakes, text);
+    this._match('intakeStream', this.intakes, text);
   }
 
   updateSemesterStream(text: string): void {
-    if (text !== '') this.semesterStream = matchingNames(this.semesters, text);
+    this._match('semesterStream', this.semesters, text);
   }
 
   updateFacultyStream(text: string): void {
-    if (text !== '') this.facultyStream = matchingNames(this.faculties, text);
+    this._match('facultyStream', this.faculties, text);
+  }
+
+  _match(stream: OfferStream, names: Named[], text: string): void {
+    this._typed[stream] = text;
+    if (text !== '') (this as Record<OfferStream, Named[]>)[stream] = matchingNames(names, text);
   }
 
   /** Hides one suggestion list (after a pick). */
@@ -126,6 +141,8 @@ export class RegisterController {
     stream: 'streamCountry' | 'programStream' | 'intakeStream' | 'semesterStream' | 'facultyStream',
   ): void {
     (this as Record<typeof stream, Named[]>)[stream] = [];
+    // A picked entry is not searched again when another offer comes.
+    if (stream !== 'streamCountry') delete this._typed[stream];
   }
 
   /** The declaration dialog: true when accepted, nothing when dismissed. */
