@@ -4,7 +4,7 @@
 // disagree, and native files out of step with the plugins.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
@@ -244,6 +244,9 @@ describe('the native projects', () => {
   it('are in step with the plugins', { timeout: 60_000 }, () => {
     const files = tracked('android', 'ios');
     const before = new Map(files.map((file) => [file, readFileSync(resolve(root, file))]));
+    // Where `cap copy` puts the web app (ignored): present, so that `update` copies nothing.
+    for (const copied of ['android/app/src/main/assets/public', 'ios/App/App/public'])
+      mkdirSync(resolve(root, copied), { recursive: true });
     execFileSync(process.execPath, [resolve(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'update'], {
       cwd: root,
       stdio: 'ignore',
