@@ -98,6 +98,25 @@ test.describe('choosing the institute and signing in', () => {
     await expect(topScreen(page, 'Login')).toBeVisible();
   });
 
+  test('on a slow link, what is typed before the list arrives is suggested once it does', async ({
+    page,
+  }) => {
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/InstituteMobileApi/GetInstituteList*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await top(page).getByLabel('University').fill('north');
+    await expect(top(page).getByRole('option')).toHaveCount(0);
+    answer();
+    await expect(top(page).getByRole('option')).toHaveText([northbridge]);
+    await chooseInstitute(page, northbridge);
+  });
+
   test('the demo student signs in to the shell, and Back does not return to Login', async ({ page }) => {
     await openApp(page);
     await chooseInstitute(page, northbridge);

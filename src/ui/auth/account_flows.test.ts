@@ -118,6 +118,30 @@ describe('lists loaded when a screen opens', () => {
     },
   };
 
+  const typedFirst = {
+    institutes: async () => {
+      const controller = new UniversityController();
+      controller.updateController('north');
+      expect(controller.suggestions).toEqual([]);
+      await controller._getUniList();
+      return controller.suggestions;
+    },
+    countries: async () => {
+      const controller = new RegisterController();
+      controller.updateCountryStream('lays');
+      expect(controller.streamCountry).toEqual([]);
+      await controller._getCountries();
+      return controller.streamCountry;
+    },
+  };
+
+  it.each([
+    ['institutes', ['Northbridge University']],
+    ['countries', ['Malaysia']],
+  ] as const)('suggest the %s for what was typed before they arrived', async (list, names) => {
+    expect((await typedFirst[list]()).map((entry) => entry.Name)).toEqual(names);
+  });
+
   it.each(Object.entries(loadedTwice))('hold each of the %s once after two loads', async (_, load) => {
     const names = (await load()).map((entry) => entry.Name);
     expect(names.length).toBeGreaterThan(1);

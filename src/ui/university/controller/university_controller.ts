@@ -11,6 +11,8 @@ export class UniversityController {
   universities: UniversityModel[] = [];
   /** The institutes to suggest; empty hides the suggestions. */
   suggestions: UniversityModel[] = [];
+  // What was typed while the suggestions show: it may come before the list.
+  _typed: string | undefined = undefined;
 
   constructor() {
     makeObservable(this, {
@@ -28,6 +30,7 @@ export class UniversityController {
       // A second load (a remount) replaces the list rather than doubling it.
       action(() => {
         this.universities = loaded;
+        if (this._typed !== undefined) this.updateController(this._typed);
       })();
     } catch (error) {
       debugLog(`the institute list did not load: ${messageOf(error)}`);
@@ -35,10 +38,12 @@ export class UniversityController {
   }
 
   updateController(text: string): void {
+    this._typed = text;
     this.suggestions = text === '' ? [...this.universities] : matchingNames(this.universities, text);
   }
 
   hideSuggestions(): void {
+    this._typed = undefined;
     this.suggestions = [];
   }
 

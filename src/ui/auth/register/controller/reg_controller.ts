@@ -21,7 +21,7 @@ import type {
 import type { RegisterModel } from '../model/register_model';
 
 type Named = { Name?: string };
-type OfferStream = 'programStream' | 'intakeStream' | 'semesterStream' | 'facultyStream';
+type Stream = 'streamCountry' | 'programStream' | 'intakeStream' | 'semesterStream' | 'facultyStream';
 
 export class RegisterController {
   countries: CountryModel[] = [];
@@ -38,9 +38,9 @@ export class RegisterController {
   semesterStream: SemesterModel[] = [];
   facultyStream: FacultyModel[] = [];
 
-  // What was last typed into each of the offer's fields: a student may type
-  // before the referral lookup has answered.
-  _typed: Partial<Record<OfferStream, string>> = {};
+  // What was last typed into each field with suggestions: a student may type
+  // before its list has arrived (the countries, or the referral lookup's offer).
+  _typed: Partial<Record<Stream, string>> = {};
 
   constructor() {
     makeObservable(this, {
@@ -68,6 +68,7 @@ export class RegisterController {
       // A second load (a remount) replaces the list rather than doubling it.
       action(() => {
         this.countries = countries;
+        this.updateCountryStream(this._typed.streamCountry ?? '');
       })();
     } catch (error) {
       debugLog(`the country list did not load: ${messageOf(error)}`);
@@ -112,7 +113,7 @@ export class RegisterController {
   }
 
   updateCountryStream(text: string): void {
-    if (text !== '') this.streamCountry = matchingNames(this.countries, text);
+    this._match('streamCountry', this.countries, text);
   }
 
   updateProgramStream(text: string): void {
@@ -131,18 +132,16 @@ export class RegisterController {
     this._match('facultyStream', this.faculties, text);
   }
 
-  _match(stream: OfferStream, names: Named[], text: string): void {
+  _match(stream: Stream, names: Named[], text: string): void {
     this._typed[stream] = text;
-    if (text !== '') (this as Record<OfferStream, Named[]>)[stream] = matchingNames(names, text);
+    if (text !== '') (this as Record<Stream, Named[]>)[stream] = matchingNames(names, text);
   }
 
   /** Hides one suggestion list (after a pick). */
-  hide(
-    stream: 'streamCountry' | 'programStream' | 'intakeStream' | 'semesterStream' | 'facultyStream',
-  ): void {
-    (this as Record<typeof stream, Named[]>)[stream] = [];
-    // A picked entry is not searched again when another offer comes.
-    if (stream !== 'streamCountry') delete this._typed[stream];
+  hide(stream: Stream): void {
+    (this as Record<Stream, Named[]>)[stream] = [];
+    // A picked entry is not searched again when another list comes.
+    delete this._typed[stream];
   }
 
   /** The declaration dialog: true when accepted, nothing when dismissed. */
