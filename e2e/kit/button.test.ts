@@ -18,6 +18,9 @@ test('a button without anim keeps a bottom margin of 20 and runs its action', as
 test('the animated button shrinks to the indicator, reports a failure and grows back', async ({ page }) => {
   const failing = part(page, 'anim-fail');
   const main = failing.locator('.loading-button-main');
+  // What follows the button must not move while it shrinks and grows.
+  const height = async () => (await failing.locator('.loading-button').boundingBox())!.height;
+  const resting = await height();
   await failing.getByRole('button', { name: 'FAIL' }).click();
 
   await expect(failing.locator('.loading-button')).toHaveAttribute('data-anim-state', 'loadingStart');
@@ -25,6 +28,10 @@ test('the animated button shrinks to the indicator, reports a failure and grows 
   await seekAnimation(main, 'loading-button-shrink', 250);
   expect((await main.boundingBox())!.width).toBeCloseTo(335 / 2, 0);
   await expect(failing.locator('.kit-button-label')).toBeHidden();
+  for (const at of [400, 500]) {
+    await seekAnimation(main, 'loading-button-shrink', at);
+    expect(await height(), `shrunk for ${at} ms`).toBe(resting);
+  }
 
   const indicator = failing.locator('.loading-button-indicator');
   expect(await animationsOf(indicator)).toEqual([{ name: 'loading-button-indicator', duration: 1500 }]);
@@ -38,6 +45,10 @@ test('the animated button shrinks to the indicator, reports a failure and grows 
   await expect(failing.locator('.loading-button')).toHaveAttribute('data-anim-state', 'loadingEnd');
   await expect(indicator).toHaveCount(0);
   expect(await animationsOf(main)).toEqual([{ name: 'loading-button-grow', duration: 1000 }]);
+  for (const at of [0, 100]) {
+    await seekAnimation(main, 'loading-button-grow', at);
+    expect(await height(), `grown for ${at} ms`).toBe(resting);
+  }
   await seekAnimation(main, 'loading-button-grow', 1000);
   expect((await main.boundingBox())!.width).toBeCloseTo(335, 0);
   await expect(failing.getByRole('button', { name: 'FAIL' })).toBeVisible();
