@@ -32,6 +32,15 @@ const encrypt = (value: unknown) =>
 
 const underAnotherKey = (text: string) => referenceEncrypt(text, randomBytes(32));
 
+/** The entry with raw bytes after its title's "x", sent as they are. */
+function withRawBytes(bytes: number[]): string {
+  const [before, after] = JSON.stringify(entry).split('"Title":"x"') as [string, string];
+  const text = new TextEncoder();
+  return referenceEncrypt(
+    Buffer.concat([text.encode(`${before}"Title":"x`), Buffer.from(bytes), text.encode(`"${after}`)]),
+  );
+}
+
 async function settled(request: Promise<HttpResponse>) {
   let response: HttpResponse;
   try {
@@ -75,6 +84,22 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
       ),
     200,
   ],
+  ...(
+    [
+      ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+      ['an overlong slash', [0xc0, 0xaf]],
+      ['bytes that never start UTF-8', [0xff, 0xfe]],
+      ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+      ['a sequence cut short', [0xe2, 0x82]],
+    ] as const
+  ).map(
+    ([name, bytes]) =>
+      [
+        `raw bytes that are not UTF-8 in a text member: ${name}`,
+        () => settled(ApiService.postMethod(save + withRawBytes([...bytes]))),
+        200,
+      ] as (typeof cases)[number],
+  ),
   [
     'an impossible date',
     async () =>
@@ -150,4 +175,13 @@ it.each(cases)('%s ends in a refusal and an unchanged database', async (_name, s
   expect(fingerprint(running.dataDir)).toBe(before);
   // The service is still up and answers.
   expect((await ApiService.getMethod('/InstituteMobileApi/GetInstituteList')).status).toBe(200);
+});
+
+it('refuses bytes that are not UTF-8 as it refuses any text that is not valid Unicode', async () => {
+  for (const send of [withRawBytes([0xed, 0xa0, 0x80]), withRawBytes([0xe2, 0x82])]) {
+    const { envelope } = await settled(ApiService.postMethod(save + send));
+    expect(envelope.Errors[0]).toBe(
+      'The request could not be read. It holds text that is not valid Unicode.',
+    );
+  }
 });

@@ -4,6 +4,14 @@ export class CipherError extends Error {
   override name = 'CipherError';
 }
 
+/** The payload deciphered, but its bytes are not UTF-8 text. */
+export class NotUnicodeError extends CipherError {
+  override name = 'NotUnicodeError';
+}
+
+// Strict: text that is not UTF-8 is refused rather than stored changed.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 // Standard Base64 with padding and nothing else: whole groups of four.
 const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const blockSize = 16;
@@ -41,7 +49,10 @@ export class PayloadCipher {
     } catch {
       throw new CipherError('the padding does not check out');
     }
-    // Malformed UTF-8 is replaced, as the app's reader does.
-    return new TextDecoder('utf-8').decode(plain);
+    try {
+      return utf8.decode(plain);
+    } catch {
+      throw new NotUnicodeError('not UTF-8 text');
+    }
   }
 }

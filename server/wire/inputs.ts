@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import { CipherError, type PayloadCipher } from './cipher';
+import { CipherError, NotUnicodeError, type PayloadCipher } from './cipher';
 import { rawQueryMember, readBody } from './http_frame';
 import { type Picture, readPicture } from './picture';
 import { refuse } from './refusal';
@@ -15,6 +15,7 @@ export interface IncomingCall {
 export type InputReader<T> = (call: IncomingCall) => T | Promise<T>;
 
 const unreadable = 'The request could not be read.';
+const notUnicode = `${unreadable} It holds text that is not valid Unicode.`;
 
 export const noInput: InputReader<undefined> = () => undefined;
 
@@ -25,6 +26,7 @@ export function encryptedText({ rawQuery, cipher }: IncomingCall): string {
   try {
     return cipher.decrypt(input);
   } catch (error) {
+    if (error instanceof NotUnicodeError) refuse(notUnicode);
     if (error instanceof CipherError) refuse(unreadable);
     throw error;
   }
@@ -41,8 +43,7 @@ export function encryptedJson<T>(shape: RequestShape<T>): InputReader<T> {
       refuse(`${unreadable} It is not JSON.`);
     }
     // A "\ud800" escape gives a lone surrogate, which UTF-8 cannot store.
-    if (text.includes('\\u') && !everyTextWellFormed(json))
-      refuse(`${unreadable} It holds text that is not valid Unicode.`);
+    if (text.includes('\\u') && !everyTextWellFormed(json)) refuse(notUnicode);
     return shape.read(json);
   };
 }
