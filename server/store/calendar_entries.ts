@@ -11,12 +11,18 @@ const studentPrefixBase = 10_000_000_000;
 export const calendarEntryId = (studentId: number, reminder: number) =>
   (studentPrefixBase + studentId) * (largestReminder + 1) + reminder;
 
-/** The student's next reminder number: one above their highest, or their lowest free one once that is taken. */
+/**
+ * The student's next reminder number: one above the highest they have ever
+ * been given, so that no number comes back; once all have been given, their
+ * lowest free one.
+ */
 function nextReminder(db: Db, studentId: number): number {
   const { highest } = db
-    .prepare('SELECT MAX(Reminder) AS highest FROM CalendarEntry WHERE StudentId = ?')
-    .get(studentId) as { highest: number | null };
-  if (highest === null) return 1;
+    .prepare(
+      `SELECT MAX(COALESCE((SELECT LastReminder FROM CalendarNumber WHERE StudentId = @student), 0),
+         COALESCE((SELECT MAX(Reminder) FROM CalendarEntry WHERE StudentId = @student), 0)) AS highest`,
+    )
+    .get({ student: studentId }) as { highest: number };
   if (highest < largestReminder) return highest + 1;
   const { free } = db
     .prepare(
@@ -53,5 +59,9 @@ export function addCalendarEntry(db: Db, entry: NewCalendarEntry): number {
      VALUES (@id, @reminder, @StudentId, @StartDateTime, @EndDateTime, @Title, @Details, @IsEditable, @CreateById,
        @CreateDate, @LastChanged, @LastChangedById)`,
   ).run({ ...entry, id, reminder, IsEditable: Number(entry.IsEditable) });
+  db.prepare(
+    `INSERT INTO CalendarNumber (StudentId, LastReminder) VALUES (?, ?)
+     ON CONFLICT (StudentId) DO UPDATE SET LastReminder = MAX(LastReminder, excluded.LastReminder)`,
+  ).run(entry.StudentId, reminder);
   return id;
 }

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { calendarEntryTable, codeWindowTable } from './schema';
+import { calendarEntryTable, calendarNumberTable, codeWindowTable } from './schema';
 
 /**
  * The steps that bring a data folder written by an older service up to the
@@ -37,6 +37,12 @@ CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE Deli
   },
   // 3 → 4: code limits are kept by address and hour, across new codes.
   (db) => db.exec(`${codeWindowTable}\nALTER TABLE OneTimeCode DROP COLUMN FailedAttempts;`),
+  // 4 → 5: each student's highest reminder number is kept; numbers of entries
+  // deleted before this step cannot be known, so it starts from those stored.
+  (db) =>
+    db.exec(`${calendarNumberTable}
+INSERT INTO CalendarNumber (StudentId, LastReminder)
+  SELECT StudentId, MAX(Reminder) FROM CalendarEntry GROUP BY StudentId;`),
 ];
 
 export const schemaVersion = migrations.length + 1;

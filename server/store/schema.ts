@@ -19,6 +19,16 @@ CREATE TABLE CalendarEntry (
 CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
 `;
 
+export const calendarNumberTable = `
+-- The highest reminder number each student has been given, so that a deleted
+-- entry's number is not given again (a phone that missed the delete may still
+-- hold its reminder).
+CREATE TABLE CalendarNumber (
+  StudentId INTEGER PRIMARY KEY REFERENCES Student(Id) ON DELETE CASCADE,
+  LastReminder INTEGER NOT NULL
+);
+`;
+
 export const codeWindowTable = `
 -- Codes sent and wrong codes tried for an address and purpose, within the hour
 -- that began with the first of them; by address, so that a registration begun
@@ -175,6 +185,7 @@ CREATE TABLE Scholarship (
 );
 
 ${calendarEntryTable}
+${calendarNumberTable}
 
 CREATE TABLE ComplaintLevel (
   Id INTEGER PRIMARY KEY,

@@ -122,6 +122,21 @@ it("a student whose numbers reached the top gets a free one of their own, never 
   expectIdsKeepTheRule(await entries(otherToken));
 });
 
+it("a deleted entry's number is never given to a new entry, after a restart too", async () => {
+  sendAs(demoToken);
+  const given: number[] = [];
+  for (const title of ['First', 'Second']) {
+    const saved = (await save(title)).data as Entry;
+    given.push(reminderOf(saved.Id));
+    await accepted('POST', '/DashboardMobileApi/CalendarDataDelete', saved.Id);
+  }
+  await running.restart();
+  sendAs(demoToken);
+  given.push(reminderOf(((await save('Third')).data as Entry).Id));
+  expect(given).toEqual([given[0], given[0]! + 1, given[0]! + 2]);
+  expectIdsKeepTheRule(await entries(demoToken));
+});
+
 it('one student at their limit of entries is refused alone, and a delete frees a place', async () => {
   const demoId = await studentIdOf(demoToken);
   const seeded = await entries(demoToken);
@@ -180,9 +195,10 @@ it('a data folder from before keeps its entries and their Ids, and new ones foll
     Id: 100000000007,
   });
   await accepted('POST', '/DashboardMobileApi/CalendarDataDelete', '1000000000012');
-  // A number the other student also holds is still this student's own.
+  // A number the other student also holds is still this student's own, and
+  // the deleted entry's 12 is not given again.
   const added = (await save('New')).data as Entry;
-  expect(added.Id).toBe(String(calendarEntryId(1001, 8)));
+  expect(added.Id).toBe(String(calendarEntryId(1001, 13)));
   const demoEntries = await entries(demoToken);
   expect(demoEntries.map(({ Title }) => Title)).toEqual(['Kept and moved', 'New']);
   expectIdsKeepTheRule(demoEntries);

@@ -30,6 +30,7 @@ CREATE TABLE CalendarEntry (
 CREATE INDEX CalendarEntryByStudent ON CalendarEntry (StudentId, StartDateTime);
 
 DROP TABLE CodeWindow;
+DROP TABLE CalendarNumber;
 ALTER TABLE OneTimeCode ADD COLUMN FailedAttempts INTEGER NOT NULL DEFAULT 0;
 
 PRAGMA user_version = 1;
