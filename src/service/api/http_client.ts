@@ -46,12 +46,18 @@ export class HttpError extends Error {
   }
 }
 
+/** How long a request may take, its reply's body included, before it fails as no connection would. */
+export const requestTimeoutMs = 30_000;
+
 /**
- * One request's HTTP client, made by `MyHttpOverrides`. No time-out of its
- * own; redirects are followed by the platform.
+ * One request's HTTP client, made by `MyHttpOverrides`. Redirects are
+ * followed by the platform.
  */
 export class HttpClient {
-  constructor(private readonly _fetch: typeof globalThis.fetch) {}
+  constructor(
+    private readonly _fetch: typeof globalThis.fetch,
+    private readonly _timeoutMs = requestTimeoutMs,
+  ) {}
 
   /** With `raw`, a successful reply's body is left unread, as a `RawReply`. */
   async send(
@@ -59,27 +65,35 @@ export class HttpClient {
     address: string,
     { headers, body, raw }: { headers: Record<string, string>; body?: BodyInit; raw?: boolean },
   ): Promise<HttpResponse> {
+    const signal = AbortSignal.timeout(this._timeoutMs);
+    // Raced as well as passed on: a platform's fetch may not heed the signal.
+    const timedOut = new Promise<never>((_, reject) =>
+      signal.addEventListener(
+        'abort',
+        () => reject(new Error(`No reply within ${this._timeoutMs / 1000} s`)),
+        { once: true },
+      ),
+    );
+    const inTime = <T>(step: Promise<T>) => Promise.race([step, timedOut]);
     let reply: Response;
+    let data: unknown;
     try {
-      reply = await this._fetch(address, { method, headers, body, redirect: 'follow' });
+      reply = await inTime(this._fetch(address, { method, headers, body, redirect: 'follow', signal }));
+      const succeeded = reply.status >= 200 && reply.status <= 299;
+      data =
+        raw && succeeded
+          ? ({
+              bytes: await inTime(reply.arrayBuffer()),
+              contentType: reply.headers.get('content-type'),
+            } satisfies RawReply)
+          : bodyData(await inTime(reply.text()), reply.headers.get('content-type'));
     } catch (error) {
       const message = messageOf(error);
       debugLog(message);
       throw new HttpError(message);
     }
-    const succeeded = reply.status >= 200 && reply.status <= 299;
-    const response: HttpResponse = {
-      status: reply.status,
-      headers: reply.headers,
-      data:
-        raw && succeeded
-          ? ({
-              bytes: await reply.arrayBuffer(),
-              contentType: reply.headers.get('content-type'),
-            } satisfies RawReply)
-          : bodyData(await reply.text(), reply.headers.get('content-type')),
-    };
-    if (!succeeded) {
+    const response: HttpResponse = { status: reply.status, headers: reply.headers, data };
+    if (reply.status < 200 || reply.status > 299) {
       debugLog(typeof response.data === 'string' ? response.data : JSON.stringify(response.data));
       throw new HttpError(`HTTP status ${response.status}`, response);
     }
