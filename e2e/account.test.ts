@@ -306,6 +306,45 @@ test.describe('registration', () => {
   });
 });
 
+/**
+ * The account screen on top keeps still: a sideways swipe or anything that
+ * scrolls its box into view moves nothing, and the corner picture stays at the
+ * lower right corner (246 square, 10 beyond the right edge and 20 beyond the bottom).
+ */
+async function expectNoPan(page: Page) {
+  await top(page).evaluate((element) => Promise.all(element.getAnimations().map((slide) => slide.finished)));
+  const screen = top(page).locator('.auth-screen');
+  const picture = top(page).locator('.auth-corner-image');
+  const corner = { x: 390 + 10 - 246, y: 844 + 20 - 246, width: 246, height: 246 };
+  expect(await picture.boundingBox()).toEqual(corner);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 500,
+    xDistance: -120,
+    yDistance: -40,
+    gestureSourceType: 'touch',
+  });
+  expect(await picture.boundingBox()).toEqual(corner);
+  for (const box of [screen, top(page).locator('.auth-scroll')]) {
+    await box.evaluate((element) => element.scrollTo(10, 20));
+    expect(await box.evaluate((element) => element.scrollLeft)).toBe(0);
+    expect(await picture.boundingBox()).toEqual(corner);
+  }
+  await cdp.detach();
+}
+
+test('the PIN, Password and ResetPassword screens never pan', async ({ page }) => {
+  const email = await registerUpToPin(page);
+  await expectNoPan(page);
+  await enterPin(page, await latestCode(page, email), 'REGISTER');
+  await expectNoPan(page);
+  await choosePassword(page, 'Still2026');
+  await top(page).getByRole('button', { name: 'Forgot password?' }).click();
+  await expect(topScreen(page, 'ResetPassword')).toBeVisible();
+  await expectNoPan(page);
+});
+
 test.describe('a forgotten password', () => {
   test('is reset through ResetPassword, the PIN and Password; Back from Password lands on ResetPassword', async ({
     page,

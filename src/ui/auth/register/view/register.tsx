@@ -117,7 +117,7 @@ export const Register = observer(function Register() {
   };
 
   return (
-    <AccountPage screen="Register" scrollClass="register-scroll">
+    <AccountPage screen="Register">
       <div className="register-form">
         <Form controller={form}>
           {kit.input(fields.identity, 'NRIC/Passport')}
