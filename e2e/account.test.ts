@@ -1,7 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
-import { chooseInstitute, latestCode, openApp, signIn, toast, top, topScreen } from './support/app';
+import {
+  chooseInstitute,
+  holdRequests,
+  latestCode,
+  openApp,
+  signIn,
+  toast,
+  top,
+  topScreen,
+} from './support/app';
 
 const northbridge = 'Northbridge University';
 
@@ -101,14 +110,7 @@ test.describe('choosing the institute and signing in', () => {
   test('on a slow link, what is typed before the list arrives is suggested once it does', async ({
     page,
   }) => {
-    let answer = () => {};
-    const held = new Promise<void>((resolve) => {
-      answer = resolve;
-    });
-    await page.route('**/InstituteMobileApi/GetInstituteList*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const answer = await holdRequests(page, '**/InstituteMobileApi/GetInstituteList*');
     await openApp(page);
     await top(page).getByLabel('University').fill('north');
     await expect(top(page).getByRole('option')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, top } from './support/app';
+import { holdRequests, openApp, top } from './support/app';
 import { holdDashboard, home, homeCards, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 
@@ -54,14 +54,7 @@ test.describe('the main shell', () => {
     // Signed in for real, so that the stored session is one the service knows;
     // the next start finds it and waits for the profile.
     await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/StudentProfileMobileApi/GetStudentProfile', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, '**/StudentProfileMobileApi/GetStudentProfile');
     await page.reload();
     await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0, { timeout: 10_000 });
     await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });

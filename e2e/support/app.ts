@@ -13,6 +13,19 @@ export async function openApp(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="SplashScreen"]')).toHaveCount(0, { timeout: 10_000 });
 }
 
+/** Holds the requests that `address` matches until the function it gives is called; they then go on to the service. */
+export async function holdRequests(page: Page, address: string | RegExp): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(address, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Picks an institute on the chooser and presses "SET". */
 export async function chooseInstitute(page: Page, name: string): Promise<void> {
   await top(page).getByLabel('University').fill(name.slice(0, 5).toLowerCase());
