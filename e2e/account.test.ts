@@ -100,6 +100,13 @@ test.describe('choosing the institute and signing in', () => {
     await expect(top(page).getByRole('option')).toHaveCount(3);
     await chooseInstitute(page, northbridge);
     await expect(top(page).getByText(northbridge)).toBeVisible();
+    // The logo is drawn above the wave behind it.
+    const logo = top(page).locator('.login-logo');
+    const drawn = await logo.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === element;
+    });
+    expect(drawn).toBe(true);
     await expectAccessible(page, 'Login');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('UNI')))!).Name).toBe(northbridge);
 

@@ -7,8 +7,9 @@ const closePage = () => navigation.pop();
 
 /**
  * The frame of the registration, PIN and password screens: a title bar whose
- * back button closes the screen, and the registration picture at the lower
- * right corner behind the scrolling content.
+ * back button closes the screen, and the registration picture at the screen's
+ * lower right corner behind the scrolling content (outside it, so that the
+ * content never scrolls to reach it).
  */
 export function AccountPage({
   screen,
@@ -24,10 +25,8 @@ export function AccountPage({
   return (
     <div className="auth-screen" data-screen={screen}>
       {UiHelper.appBar({ onTap: () => void onBack() })}
-      <div className={`auth-scroll ${scrollClass}`}>
-        <img className={`auth-corner-image auth-corner-${screen}`} src="/assets/images/reg_img.png" alt="" />
-        {children}
-      </div>
+      <img className={`auth-corner-image auth-corner-${screen}`} src="/assets/images/reg_img.png" alt="" />
+      <div className={`auth-scroll ${scrollClass}`}>{children}</div>
     </div>
   );
 }
