@@ -100,13 +100,18 @@ test.describe('choosing the institute and signing in', () => {
     await expect(top(page).getByRole('option')).toHaveCount(3);
     await chooseInstitute(page, northbridge);
     await expect(top(page).getByText(northbridge)).toBeVisible();
-    // The logo is drawn above the wave behind it.
+    // The logo is drawn above the wave behind it: hiding the logo changes what shows.
     const logo = top(page).locator('.login-logo');
-    const drawn = await logo.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === element;
+    const box = (await logo.boundingBox())!;
+    const middle = { x: box.x + box.width / 4, y: box.y + box.height / 3, width: box.width / 2, height: 20 };
+    const withLogo = await page.screenshot({ clip: middle });
+    await logo.evaluate((element) => {
+      element.style.visibility = 'hidden';
     });
-    expect(drawn).toBe(true);
+    expect(await page.screenshot({ clip: middle })).not.toEqual(withLogo);
+    await logo.evaluate((element) => {
+      element.style.visibility = '';
+    });
     await expectAccessible(page, 'Login');
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('UNI')))!).Name).toBe(northbridge);
 
