@@ -131,6 +131,7 @@ const needs: Record<string, { ios?: string[]; android?: string[] }> = {
     android: ['CAMERA'],
   },
   '@capacitor/local-notifications': { android: ['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM'] },
+  '@capacitor/network': { android: ['ACCESS_NETWORK_STATE'] },
   '@capacitor/preferences': {},
   'capacitor-native-settings': {},
 };
