@@ -271,6 +271,34 @@ test.describe('the calendar', () => {
     await expect(card(page, 'Calculus study group')).toBeVisible();
   });
 
+  test("an entry that ends before it starts is refused: the service's text and the button's both readable, the editor kept", async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    await calendar(page).getByRole('button', { name: 'Add event' }).tap();
+    await editor(page).getByLabel('Title').fill('Backwards');
+    await expect(editor(page).getByLabel('Start Time')).toHaveValue('09:00 AM');
+    await editor(page).getByLabel('End Time').tap();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+    await picker.locator('ion-picker-column-option', { hasText: /^8$/ }).first().click();
+    await picker.getByRole('button', { name: 'Done' }).tap();
+    await expect(picker).toHaveCount(0);
+    await expect(editor(page).getByLabel('End Time')).toHaveValue('08:00 AM');
+    await editor(page).getByRole('button', { name: 'SAVE' }).tap();
+
+    const refusal = toast(page, 'The event cannot end before it starts.');
+    const failure = toast(page, 'Something went wrong!');
+    await expect(refusal).toBeVisible();
+    await expect(failure).toBeVisible();
+    const [first, second] = [(await refusal.boundingBox())!, (await failure.boundingBox())!];
+    expect(second.y + second.height <= first.y || first.y + first.height <= second.y).toBe(true);
+    await expect(refusal).toHaveCount(0, { timeout: 10_000 });
+    await expect(failure).toHaveCount(0, { timeout: 10_000 });
+    await expect(editor(page).getByLabel('Title')).toHaveValue('Backwards');
+    await expect(editor(page).getByRole('button', { name: 'SAVE' })).toBeVisible();
+  });
+
   test('a copy of an institute event cannot be changed, only opened and deleted', async ({ page }) => {
     await openCalendar(page);
     await selectDay(page, 4, 18);

@@ -49,6 +49,28 @@ test('a centre toast sits in the middle; a new toast leaves the one on screen', 
   await expect(centre).toBeVisible();
 });
 
+test('toasts at one place stack so that each can be read; the first keeps its place', async ({ page }) => {
+  await page.getByRole('button', { name: 'Toast at bottom' }).click();
+  const first = page.locator('.toast', { hasText: 'Saved at the bottom' });
+  const alone = (await first.boundingBox())!;
+  await page.clock.runFor(1000);
+  await page.getByRole('button', { name: 'Two-line toast' }).click();
+  const second = page.locator('.toast', { hasText: 'First line!' });
+  await expect(second).toBeVisible();
+  const [below, above] = [(await first.boundingBox())!, (await second.boundingBox())!];
+  expect(below).toEqual(alone);
+  expect(above.y + above.height).toBeLessThanOrEqual(below.y);
+  expect(above.y).toBeGreaterThan(50);
+  await page.clock.runFor(2250);
+  await expect(first).toHaveCount(0);
+  await expect(second).toBeVisible();
+  const last = (await second.boundingBox())!;
+  expect(last.y + last.height).toBeCloseTo(alone.y + alone.height, 0);
+  await page.clock.runFor(1000);
+  await expect(second).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Screen kit' })).toBeVisible();
+});
+
 test('a long toast keeps 50 clear of both sides', async ({ page }) => {
   await page.getByRole('button', { name: 'Long toast' }).click();
   const box = (await page.locator('.toast').boundingBox())!;

@@ -1,19 +1,40 @@
 import { observer } from 'mobx-react-lite';
-import { type ToastStore, toastStore } from './toast';
+import { type Toast, type ToastPosition, type ToastStore, toastStore } from './toast';
 import './toast_host.css';
 
-/** Draws the toasts of `showMessage` over the whole app. Toasts never take touches. */
+interface Stack {
+  readonly position: ToastPosition;
+  readonly toasts: Toast[];
+}
+
+/** The toasts by the place they show at, oldest first. */
+function stacks(toasts: readonly Toast[]): Map<string, Stack> {
+  const byPlace = new Map<string, Stack>();
+  for (const toast of toasts) {
+    const place = `${toast.position.align} ${toast.position.offset}`;
+    const stack = byPlace.get(place) ?? { position: toast.position, toasts: [] };
+    stack.toasts.push(toast);
+    byPlace.set(place, stack);
+  }
+  return byPlace;
+}
+
+/**
+ * Draws the toasts of `showMessage` over the whole app. Toasts at one place
+ * stack so that each can be read: at the bottom a new one comes above those
+ * shown, which keep their place. Toasts never take touches.
+ */
 export const ToastHost = observer(function ToastHost({ store = toastStore }: { store?: ToastStore }) {
   return (
     <div className="toast-host" aria-live="polite">
-      {store.toasts.map((toast) => (
-        <div key={toast.id} className={`toast-slot toast-slot-${toast.position.align}`}>
-          <div
-            className={`toast ${toast.leaving ? 'toast-leaving' : ''}`}
-            role="status"
-            style={{ translate: `0 ${-toast.position.offset}px` }}
-          >
-            {toast.message}
+      {[...stacks(store.toasts)].map(([place, { position, toasts }]) => (
+        <div key={place} className={`toast-slot toast-slot-${position.align}`}>
+          <div className="toast-stack" style={{ translate: `0 ${-position.offset}px` }}>
+            {toasts.map((toast) => (
+              <div key={toast.id} className={`toast ${toast.leaving ? 'toast-leaving' : ''}`} role="status">
+                {toast.message}
+              </div>
+            ))}
           </div>
         </div>
       ))}
