@@ -100,3 +100,46 @@ for (const { message, action, raise } of cases) {
     });
   });
 }
+
+test("a snack bar leaves with its screen: it never stands over the PIN screen that the form's next step opens", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openRegister(page);
+  const unread = cases.find(({ message }) => message.startsWith('Please read terms'))!;
+  await unread.raise(page);
+  await expect(snack(page).locator('.snack-bar-message')).toHaveText(unread.message);
+
+  // The form filled in for real: each list's suggestion picked.
+  for (const option of [
+    'Malaysia',
+    'Bachelor of Computer Science',
+    'January intake',
+    'Semester 1',
+    'Faculty of Computing',
+  ])
+    await top(page).getByRole('option', { name: option }).tap();
+  await top(page).getByRole('button', { name: "I've read the Terms Content" }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: 'Accept' }).tap();
+  await expect(top(page).getByLabel('Terms accepted')).toBeChecked();
+  // The form's own snack bar is still up over the form.
+  await expect(snack(page)).not.toHaveClass(/snack-bar-leaving/);
+  const shownAt = await page.evaluate(() => Date.now());
+  await top(page).getByRole('button', { name: 'REQUEST PIN CODE' }).tap();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return topScreen(page, 'Pin').isVisible();
+    })
+    .toBe(true);
+  await page.clock.runFor(250);
+  await expect(snack(page)).toHaveCount(0);
+  // Well within the time the snack bar would have stood.
+  expect((await page.evaluate(() => Date.now())) - shownAt).toBeLessThan(3000);
+
+  await page.clock.runFor(5000);
+  await expect(snack(page)).toHaveCount(0);
+  await expect(topScreen(page, 'Pin')).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -1,5 +1,7 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { currentScreen } from '../navigation/current_screen';
 import './snack_bar.css';
 
 export interface SnackMessage {
@@ -7,6 +9,8 @@ export interface SnackMessage {
   readonly message: string;
   readonly actionTitle: string;
   readonly onPressed?: () => void;
+  /** The screen that showed it, as `currentScreen` names it. */
+  readonly screen: string;
 }
 
 /** The platform's snack bar stays four seconds once it is in. */
@@ -16,7 +20,8 @@ export const snackSlideDuration = 250;
 
 /**
  * Snack bars wait their turn: the next slides in when the current one has
- * gone, after its time or once its action was pressed.
+ * gone, after its time or once its action was pressed. Each belongs to the
+ * screen that showed it and leaves with it.
  */
 export class SnackBarQueue {
   queue: SnackMessage[] = [];
@@ -31,6 +36,7 @@ export class SnackBarQueue {
       leaving: observable,
       add: action,
       dismiss: action,
+      keepScreen: action,
       _remove: action,
     });
   }
@@ -60,6 +66,14 @@ export class SnackBarQueue {
     this._timer = setTimeout(() => this._remove(), snackSlideDuration);
   }
 
+  /** `screen` is the one on view now: the snack bars of any other leave. */
+  keepScreen(screen: string): void {
+    const [current, ...waiting] = this.queue;
+    if (!current) return;
+    this.queue = [current, ...waiting.filter((snack) => snack.screen === screen)];
+    if (current.screen !== screen) this.dismiss();
+  }
+
   private _show(): void {
     this._timer = setTimeout(() => this.dismiss(), snackSlideDuration + snackDuration);
   }
@@ -76,9 +90,12 @@ export const snackBarQueue = new SnackBarQueue();
 /** The current snack bar along the bottom of the screen: its message and its action button. */
 export const SnackBarHost = observer(function SnackBarHost({
   queue = snackBarQueue,
+  screen = currentScreen,
 }: {
   queue?: SnackBarQueue;
+  screen?: () => string;
 }) {
+  useEffect(() => reaction(screen, (shown) => queue.keepScreen(shown)), [queue, screen]);
   const snack = queue.current;
   return (
     <div className="snack-bar-host" aria-live="polite">

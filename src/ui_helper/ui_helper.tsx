@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { currentScreen } from '../navigation/current_screen';
 import { AppBar } from './app_bar';
 import { animStateNotifier, LoadingButton, runLoadingFlow } from './button_anim';
 import { CircularProgress } from './circular_progress';
@@ -22,12 +23,17 @@ export interface ButtonOptions {
 
 /** The screen parts every screen is built of, so that screens look and behave alike. */
 export class UiHelper {
-  /** A snack bar at the bottom of the screen with one action button. */
+  /** A snack bar at the bottom of the screen on view, with one action button; it leaves with that screen. */
   static showSnackMessage(
     message: string,
     { onePressed, snackBarActionTitle = '' }: { onePressed?: () => void; snackBarActionTitle?: string } = {},
   ): void {
-    snackBarQueue.add({ message, actionTitle: snackBarActionTitle, onPressed: onePressed });
+    snackBarQueue.add({
+      message,
+      actionTitle: snackBarActionTitle,
+      onPressed: onePressed,
+      screen: currentScreen(),
+    });
   }
 
   /** The title bar; without `onTap` its back button leads to the Home tab. */
