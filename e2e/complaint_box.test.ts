@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { expectAccessible } from './support/accessibility';
 import { toast, top, topScreen } from './support/app';
 import { openDashboard, watchApiRequests } from './support/dashboard';
+import { cutInHalf, testPhoto, textNamedLikePhoto } from './support/photo';
 
 // A student files complaints from the Settings tab against the local
 // institute service; what the service stored is read from its database.
@@ -213,4 +214,58 @@ test('a picture above the upload limit is scaled down to a JPEG and accepted', a
   const stored = readFileSync(join(dataDir, 'uploads', image.split('/').at(-1)!));
   expect(stored.length).toBeLessThanOrEqual(5 * 1024 * 1024);
   expect((await sharp(stored).metadata()).format).toBe('jpeg');
+});
+
+test('a file that is not a picture is refused at once, and the picture box keeps what it had', async ({
+  page,
+}) => {
+  const requests = watchApiRequests(page);
+  const before = complaints().length;
+  await openComplainBox(page);
+  await choose(page, levelPicker(page), 'Campus facilities');
+  await choose(page, categoryPicker(page), 'Hostel');
+  await description(page).fill('The hostel door lock is broken.');
+  const refused = [textNamedLikePhoto, { name: 'door.jpg', buffer: cutInHalf(await testPhoto(640, 480)) }];
+  const noFault = async () => {
+    await expect(toast(page, 'Something went wrong!')).toHaveCount(0);
+    await expect(toast(page, 'No image selected!')).toHaveCount(0);
+  };
+
+  // An empty box stays empty.
+  const shown = pictureBox(page).locator('img');
+  for (const file of refused) {
+    await pickPicture(page, file);
+    await noFault();
+    await seenThenGone(page, 'This file is not a picture.');
+    await expect(shown).toHaveCount(0);
+    await expect(pictureBox(page).locator('.complain-box-picture-icon')).toBeVisible();
+  }
+
+  // A picture already chosen stays, still drawn.
+  await pickPicture(page, await smallPicture());
+  await expect(shown).toBeVisible();
+  const source = await shown.getAttribute('src');
+  for (const file of refused) {
+    await pickPicture(page, file);
+    await noFault();
+    await expect(toast(page, 'This file is not a picture.')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`complaint-refused-${file.name}.png`) });
+    await seenThenGone(page, 'This file is not a picture.');
+    await expect(shown).toHaveAttribute('src', source!);
+    expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64);
+  }
+  expect(requests.filter((path) => /SaveComplaint|UploadPhoto/.test(path))).toEqual([]);
+
+  // "Submit" files the complaint once, with that picture.
+  const uploaded = page.waitForResponse('**/ComplaintMobileApi/UploadPhoto');
+  await submit(page).click();
+  expect((await (await uploaded).json()).HasError).toBe(false);
+  await expect(toast(page, 'Complain Submitted!')).toBeVisible();
+  await expect(box(page)).toHaveCount(0);
+  await expect(toast(page, 'Complain Submitted!')).toHaveCount(0, { timeout: 10_000 });
+  await expect(topScreen(page, 'Parent')).toBeVisible();
+  expect(complaints()).toHaveLength(before + 1);
+  expect(complaints().at(-1)).toMatchObject({ Description: 'The hostel door lock is broken.' });
+  expect(complaints().at(-1)!.Image).toMatch(/^\/media\/uploads\/.+\.png$/);
+  expect(requests.filter((path) => path.includes('SaveComplaint'))).toHaveLength(1);
 });

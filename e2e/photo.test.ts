@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
-import { testPhoto } from './support/photo';
+import { cutInHalf, testPhoto, textNamedLikePhoto } from './support/photo';
 
 // A student changes the profile picture from the Profile tab against the local
 // institute service: the source sheet, the picker (the browser's file
@@ -45,11 +45,11 @@ async function chooseSource(page: Page, row: 'Photo Library' | 'Camera'): Promis
 }
 
 /** Picks the photo (or cancels with none) in the file chooser that the library row opens. */
-async function pickFromLibrary(page: Page, file?: Buffer): Promise<void> {
+async function pickFromLibrary(page: Page, file?: Buffer, name = 'IMG_2041.jpg'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await chooseSource(page, 'Photo Library');
   // The permission step waits a second before the picker opens.
-  await (await chooser).setFiles(file ? { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: file } : []);
+  await (await chooser).setFiles(file ? { name, mimeType: 'image/jpeg', buffer: file } : []);
 }
 
 /** Shown now, and gone in the end, with the Profile still standing and no busy overlay. */
@@ -214,4 +214,33 @@ test('an upload that fails in transport keeps the dialog open, and Cancel works 
   await uploadDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(uploadDialog(page)).toHaveCount(0);
   await seenThenGone(page, 'Upload cancel!');
+});
+
+test('a file that is not a picture is refused before the cropper, and the Profile stands as it was', async ({
+  page,
+}) => {
+  await openProfile(page);
+  const before = new Set(readdirSync(uploadsDir));
+  const shownBefore = await circlePicture(page).getAttribute('src');
+
+  for (const { name, buffer } of [textNamedLikePhoto, { name: 'IMG_2042.jpg', buffer: cutInHalf(photo) }]) {
+    await pickFromLibrary(page, buffer, name);
+    await expect(toast(page, 'This file is not a picture.')).toBeVisible();
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(toast(page, 'Something went wrong!')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`photo-refused-${name}.png`) });
+    await seenThenGone(page, 'This file is not a picture.');
+    await expect(cropper(page)).toHaveCount(0);
+    await expect(circlePicture(page)).toHaveAttribute('src', shownBefore!);
+  }
+
+  // A real photo afterwards goes all the way.
+  await pickFromLibrary(page, photo);
+  await expect(cropper(page).locator('.reactEasyCrop_CropArea')).toBeVisible();
+  await cropper(page).getByRole('button', { name: 'Done' }).click();
+  await uploadDialog(page).getByRole('button', { name: 'Upload' }).click();
+  await expect(uploadDialog(page)).toHaveCount(0);
+  await expect(busy(page)).toHaveCount(0);
+  await expect(circlePicture(page)).toHaveAttribute('src', /^blob:/);
+  expect(readdirSync(uploadsDir).filter((stored) => !before.has(stored))).toHaveLength(1);
 });

@@ -15,3 +15,9 @@ export async function testPhoto(width = 3000, height = 2000): Promise<Buffer> {
     .jpeg({ quality: 85 })
     .toBuffer();
 }
+
+/** A text file named like a photo, which a file chooser filtering by name lets through. */
+export const textNamedLikePhoto = { name: 'notapic.jpg', buffer: Buffer.from('Not a picture, only text.\n') };
+
+/** The first half of `picture`: a copy cut short, which browsers draw in part but cannot decode. */
+export const cutInHalf = (picture: Buffer): Buffer => picture.subarray(0, picture.length >> 1);

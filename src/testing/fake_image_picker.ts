@@ -1,15 +1,20 @@
 import type { ImagePicker, ImageSource, PickedPicture } from '../platform/image_picker/image_picker';
 import type { PictureArea, PictureCodec } from '../platform/image_picker/picture_codec';
 
-/** An image picker that hands out the picks queued in `picks`; an empty queue is a cancel. */
+/**
+ * An image picker that hands out the picks queued in `picks`; an empty queue
+ * is a cancel, a queued error a failed pick.
+ */
 export class FakeImagePicker implements ImagePicker {
-  readonly picks: (PickedPicture | undefined)[] = [];
+  readonly picks: (PickedPicture | undefined | Error)[] = [];
   /** The source of every pick asked for, in order. */
   readonly sources: ImageSource[] = [];
 
   async pickImage(source: ImageSource): Promise<PickedPicture | undefined> {
     this.sources.push(source);
-    return this.picks.shift();
+    const pick = this.picks.shift();
+    if (pick instanceof Error) throw pick;
+    return pick;
   }
 }
 

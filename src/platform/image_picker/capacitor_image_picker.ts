@@ -1,5 +1,6 @@
 import type { CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, ImageSource, PickedPicture } from './image_picker';
+import { type ImagePicker, type ImageSource, type PickedPicture, readablePicture } from './image_picker';
+import { CanvasPictureCodec, type PictureCodec } from './picture_codec';
 
 type Picker = Pick<CameraPlugin, 'getPhoto'>;
 type Fetcher = (address: string) => Promise<Pick<Response, 'blob'>>;
@@ -14,6 +15,7 @@ export class CapacitorImagePicker implements ImagePicker {
   constructor(
     private readonly picker?: Picker,
     private readonly fetchFile: Fetcher = (address) => fetch(address),
+    private readonly codec: Pick<PictureCodec, 'measure'> = new CanvasPictureCodec(),
   ) {}
 
   async pickImage(source: ImageSource): Promise<PickedPicture | undefined> {
@@ -33,6 +35,7 @@ export class CapacitorImagePicker implements ImagePicker {
     }
     if (photo.webPath === undefined) return undefined;
     const bytes = await (await this.fetchFile(photo.webPath)).blob();
-    return { path: photo.path ?? photo.webPath, bytes };
+    // The library hands out any file it holds, which the web view may not decode.
+    return readablePicture({ path: photo.path ?? photo.webPath, bytes }, this.codec);
   }
 }

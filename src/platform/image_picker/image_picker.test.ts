@@ -1,8 +1,22 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { CapacitorImagePicker } from './capacitor_image_picker';
-import type { ImageSource } from './image_picker';
+import { type ImageSource, NotAPictureError, type PickedPicture } from './image_picker';
 import { WebImagePicker } from './web_image_picker';
+
+// A decoder that reads every file but the text one, as the web view's refuses it.
+const notAPicture = 'hello, I am a text file';
+const decoder = {
+  measure: vi.fn(async (picture: Blob) => {
+    if ((await picture.text()) === notAPicture)
+      throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+    return { width: 8, height: 8 };
+  }),
+};
+
+const photo = (webPath: string, path?: string) => ({
+  getPhoto: vi.fn(async () => ({ webPath, path, format: 'jpeg', saved: false })),
+});
 
 describe('the phone image picker', () => {
   const bytes = new Blob(['jpeg']);
@@ -12,15 +26,8 @@ describe('the phone image picker', () => {
     ['library', 'PHOTOS'],
     ['camera', 'CAMERA'],
   ] as const)('asks the %s source without editing, and reads the picked file', async (source, plugin) => {
-    const picker = {
-      getPhoto: vi.fn(async () => ({
-        webPath: 'capacitor://localhost/_capacitor_file_/a/IMG_1.jpg',
-        path: 'file:///a/IMG_1.jpg',
-        format: 'jpeg',
-        saved: false,
-      })),
-    };
-    const picked = await new CapacitorImagePicker(picker, fetchFile).pickImage(source);
+    const picker = photo('capacitor://localhost/_capacitor_file_/a/IMG_1.jpg', 'file:///a/IMG_1.jpg');
+    const picked = await new CapacitorImagePicker(picker, fetchFile, decoder).pickImage(source);
     expect(picker.getPhoto).toHaveBeenCalledWith({
       source: plugin,
       resultType: 'uri',
@@ -46,7 +53,7 @@ describe('the web image picker', () => {
   function picker() {
     const input = document.createElement('input');
     const click = vi.spyOn(input, 'click').mockImplementation(() => {});
-    return { picker: new WebImagePicker(() => input), input, click };
+    return { picker: new WebImagePicker(() => input, decoder), input, click };
   }
 
   it.each([
@@ -72,4 +79,47 @@ describe('the web image picker', () => {
     input.dispatchEvent(new Event('cancel'));
     await expect(pick).resolves.toBeUndefined();
   });
+});
+
+describe('a picked file that is not a picture', () => {
+  /** What each picker makes of one picked file named notapic.jpg holding `content`. */
+  const pickers: [string, string, (content: string) => Promise<PickedPicture | undefined>][] = [
+    [
+      'web',
+      'notapic.jpg',
+      (content) => {
+        const input = document.createElement('input');
+        vi.spyOn(input, 'click').mockImplementation(() => {
+          Object.defineProperty(input, 'files', {
+            value: [new File([content], 'notapic.jpg', { type: 'image/jpeg' })],
+          });
+          input.dispatchEvent(new Event('change'));
+        });
+        return new WebImagePicker(() => input, decoder).pickImage('library');
+      },
+    ],
+    [
+      'phone',
+      'file:///a/notapic.jpg',
+      (content) =>
+        new CapacitorImagePicker(
+          photo('capacitor://localhost/_capacitor_file_/a/notapic.jpg', 'file:///a/notapic.jpg'),
+          async () => ({ blob: async () => new Blob([content]) }),
+          decoder,
+        ).pickImage('library'),
+    ],
+  ];
+
+  it.each(pickers)(
+    'is refused by the %s picker, naming it; a picture beside it is not',
+    async (_, path, pick) => {
+      const refusal = await pick(notAPicture).catch((error: unknown) => error);
+      expect(refusal).toBeInstanceOf(NotAPictureError);
+      expect((refusal as NotAPictureError).path).toBe(path);
+      expect((refusal as NotAPictureError).cause).toBeInstanceOf(DOMException);
+      const picked = await pick('jpeg');
+      expect(picked?.path).toBe(path);
+      expect(await picked?.bytes.text()).toBe('jpeg');
+    },
+  );
 });

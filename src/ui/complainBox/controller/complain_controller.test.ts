@@ -2,11 +2,12 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PickedPicture } from '../../../platform/image_picker/image_picker';
+import { NotAPictureError, type PickedPicture } from '../../../platform/image_picker/image_picker';
 import { SPData } from '../../../service/sp/sp';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { referenceDecrypt } from '../../../testing/reference_cipher';
 import { startAgainstService } from '../../../testing/service_fixture';
+import { notAPictureMessage } from '../../../ui_helper/pick_picture';
 import { toastStore } from '../../../ui_helper/toast';
 import { LoginController } from '../../auth/login/controller/login_controller';
 import { UniversityModel } from '../../university/model/university_mode';
@@ -207,5 +208,20 @@ describe('choosing a picture', () => {
     await complain.getImage();
     expect(complain.pickedImage).toBe(png);
     expect(toasts()).toEqual(['No image selected!']);
+  });
+
+  it.each([
+    ['an empty box stays empty', false],
+    ['the earlier picture stays', true],
+  ])('a file that is not a picture is refused with its toast: %s', async (_case, hadPicture) => {
+    const complain = controller();
+    if (hadPicture) {
+      library.picks.push(png);
+      await complain.getImage();
+    }
+    library.picks.push(new NotAPictureError('notapic.jpg'));
+    await complain.getImage();
+    expect(complain.pickedImage).toBe(hadPicture ? png : undefined);
+    expect(toasts()).toEqual([notAPictureMessage]);
   });
 });

@@ -7,6 +7,7 @@ import type { PictureCodec } from '../../../platform/image_picker/picture_codec'
 import { callEndpoint } from '../../../service/api/endpoint';
 import { endpoints } from '../../../service/api/endpoints';
 import { debugLog } from '../../../service/log/debug_log';
+import { pickPicture } from '../../../ui_helper/pick_picture';
 import { showMessage } from '../../../ui_helper/toast';
 import {
   type AdminComplaintCategory,
@@ -150,13 +151,13 @@ export class ComplainController {
     );
   }
 
-  /** Lets the student pick a picture from the photo library; a cancel keeps the one before. */
+  /**
+   * Lets the student pick a picture from the photo library; a cancel, or a
+   * file that is not a picture, keeps the one before.
+   */
   async getImage(): Promise<void> {
-    const picked = await this._devices.imagePicker.pickImage('library');
-    if (picked === undefined) {
-      showMessage('No image selected!');
-      return;
-    }
+    const picked = await pickPicture(this._devices.imagePicker, 'library');
+    if (picked === undefined) return;
     runInAction(() => {
       this.pickedImage = picked;
     });

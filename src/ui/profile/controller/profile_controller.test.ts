@@ -7,7 +7,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { session } from '../../../global';
 import { Dialogs } from '../../../navigation/dialogs';
 import type { DialogProps } from '../../../navigation/route_registry';
-import type { ImageSource, PickedPicture } from '../../../platform/image_picker/image_picker';
+import {
+  type ImageSource,
+  NotAPictureError,
+  type PickedPicture,
+} from '../../../platform/image_picker/image_picker';
 import type { PictureArea, PictureCodec } from '../../../platform/image_picker/picture_codec';
 import { ApiService } from '../../../service/api/api_service';
 import type { HttpResponse } from '../../../service/api/http_client';
@@ -16,6 +20,7 @@ import { SPData } from '../../../service/sp/sp';
 import { FakeCameraPermission } from '../../../testing/fake_device_services';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
 import { startAgainstService } from '../../../testing/service_fixture';
+import { notAPictureMessage } from '../../../ui_helper/pick_picture';
 import { toastStore } from '../../../ui_helper/toast';
 import { LoginController } from '../../auth/login/controller/login_controller';
 import { UniversityModel } from '../../university/model/university_mode';
@@ -173,6 +178,27 @@ describe('getImage', () => {
     codec.broken = true;
     await expect(change('library', picked, square)).resolves.toBeUndefined();
     expect(toasts()).toEqual(['Only JPEG and PNG pictures can be uploaded.']);
+    expect(busy).toEqual([false, true, false]);
+    expect(session._profileModel).toBe(signedIn);
+    expect(uploads()).toEqual(before);
+  });
+
+  it.each([
+    [
+      'refuses a file that is not a picture with its toast',
+      new NotAPictureError('notapic.jpg'),
+      [notAPictureMessage],
+    ],
+    ['passes another failure of the picker on', new Error('Access denied'), []],
+  ])('%s before the cropper, and the busy overlay is cleared', async (_case, failure, shown) => {
+    const before = uploads();
+    const opening = vi.spyOn(context, 'showNamed');
+    sources.push('library');
+    picker.picks.push(failure);
+    const outcome = await controller.getImage().catch((error: unknown) => error);
+    expect(outcome).toBe(failure instanceof NotAPictureError ? undefined : failure);
+    expect(opening).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(shown);
     expect(busy).toEqual([false, true, false]);
     expect(session._profileModel).toBe(signedIn);
     expect(uploads()).toEqual(before);

@@ -16,6 +16,7 @@ import { readEnvelope } from '../../../service/api/reply';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { showActionSheet } from '../../../ui_helper/action_sheet';
 import { showCameraPermissionDialog } from '../../../ui_helper/camera_permission_dialog';
+import { pickPicture } from '../../../ui_helper/pick_picture';
 import { showMessage } from '../../../ui_helper/toast';
 import { InstitutionDetails, ProfileModel } from '../model/profile_model';
 
@@ -144,8 +145,9 @@ export class ProfileController {
   private async _changePicture(source: ImageSource | undefined): Promise<UploadFile | undefined> {
     if (source === undefined) return nothingSelected();
     await this._showDialog();
-    const picked = await this.picker.pickImage(source);
-    if (picked === undefined) return nothingSelected();
+    // The picker refuses a file it cannot decode, so the cropper never gets one.
+    const picked = await pickPicture(this.picker, source);
+    if (picked === undefined) return undefined;
     const image = await this.getCroppedImage(picked);
     if (image === undefined) return undefined;
     const reply = await this._context.showNamed(
