@@ -111,6 +111,7 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
       settled(ApiService.postMethod(save + (await encrypt(nested(2_340, '{"a":', '"\\u0041"', '}'))))),
     200,
   ],
+  ['a country search of 60,000 characters', () => settled(ApiService.getMethod(countrySearch(60_000))), 200],
   [
     'an impossible date',
     async () =>
@@ -160,6 +161,9 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
 /** `depth` levels of `open` and `close` around `inner`. */
 const nested = (depth: number, open: string, inner: string, close: string) =>
   open.repeat(depth) + inner + close.repeat(depth);
+
+const countrySearch = (length: number) =>
+  `/CountryMobileApi/GetPagedCountry?textkey=${'a'.repeat(length)}&pageSize=-1&pageNo=-1`;
 
 function oversized(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
@@ -212,4 +216,13 @@ it.each([
   );
   const { envelope } = await settled(ApiService.postMethod(save + (await encrypt(text))));
   expect(envelope.Errors[0]).toBe(refusal);
+});
+
+it.each([
+  [100, undefined],
+  [101, '"textkey" should be at most 100 characters.'],
+])('takes a country search of %i characters only within the limit', async (length, refusal) => {
+  const { envelope } = await settled(ApiService.getMethod(countrySearch(length)));
+  expect(envelope.Errors[0]).toBe(refusal);
+  if (refusal === undefined) expect(envelope.HasError).toBe(false);
 });
