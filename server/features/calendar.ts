@@ -1,7 +1,7 @@
 import { localDateTime, normaliseDateTime } from '../clock';
 import { type StudentCall, studentEndpoint } from '../endpoint';
 import { calendarEntryRecord } from '../reply_records';
-import { addCalendarEntry } from '../store/calendar_entries';
+import { addCalendarEntry, storedTextOf, textSize } from '../store/calendar_entries';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText, plainQuery } from '../wire/inputs';
 import { refuse } from '../wire/refusal';
@@ -9,6 +9,8 @@ import { members } from '../wire/request_members';
 
 // Generous for one person's calendar, and a bound on what one student can store.
 const entryLimit = 10_000;
+// Room for years of ordinary entries, and a year's reply that stays quick to send.
+export const defaultCalendarTextLimit = 4 * 1024 * 1024;
 // Ids as the app sends them back: digits only, no leading zero, a safe integer.
 const idPattern = /^[1-9]\d{11,15}$/;
 
@@ -63,6 +65,12 @@ function ownEntry({ db, student }: StudentCall, id: string): EntryRow {
   return row;
 }
 
+/** Refuses a change that would take the student's stored text past the limit. */
+function refuseBeyondStorage({ db, student, calendarTextLimit }: StudentCall, added: number) {
+  if (storedTextOf(db, student.Id) + added > calendarTextLimit)
+    refuse('You have reached the storage limit of your calendar.');
+}
+
 const entryById = (call: StudentCall, id: number) =>
   entryJson(call.db.prepare('SELECT * FROM CalendarEntry WHERE Id = ?').get(id) as EntryRow);
 
@@ -106,6 +114,7 @@ const saveEntry = studentEndpoint(
         .get(call.student.Id) as { stored: number };
       if (stored >= entryLimit)
         refuse(`You have reached the limit of ${entryLimit.toLocaleString('en')} calendar entries.`);
+      refuseBeyondStorage(call, textSize(request));
       return addCalendarEntry(call.db, {
         StudentId: call.student.Id,
         StartDateTime: start,
@@ -133,6 +142,9 @@ const updateEntry = studentEndpoint(
     const entry = ownEntry(call, String(request.Id));
     if (entry.IsEditable !== 1) refuse('You have no permission to edit admin event!');
     const { start, end } = timeSpan(request);
+    // Keeping or shrinking an entry is always allowed, even past a lowered limit.
+    const growth = textSize(request) - textSize(entry);
+    if (growth > 0) refuseBeyondStorage(call, growth);
     call.db
       .prepare(
         `UPDATE CalendarEntry SET StartDateTime = ?, EndDateTime = ?, Title = ?, Details = ?, LastChanged = ?,
