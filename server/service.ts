@@ -17,7 +17,7 @@ import { uploadsRoute } from './uploads';
 import { WebAppFiles } from './web_app';
 import { PayloadCipher } from './wire/cipher';
 import { CrossOrigin } from './wire/cross_origin';
-import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
+import { refusalEnvelope, sendAccepted } from './wire/envelope';
 import { sendJson } from './wire/http_frame';
 import { Refusal } from './wire/refusal';
 
@@ -93,7 +93,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     try {
       const reply = await endpoint.run({ request, rawQuery, cipher: context.cipher }, context);
-      sendJson(response, 200, acceptedEnvelope(reply, context.cipher));
+      await sendAccepted(response, reply, context.cipher);
     } catch (error) {
       if (error instanceof Refusal) return sendJson(response, error.status, refusalEnvelope(error.message));
       log(`${path} failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -2,8 +2,10 @@ import { localDateTime, normaliseDateTime } from '../clock';
 import { type StudentCall, studentEndpoint } from '../endpoint';
 import { calendarEntryRecord } from '../reply_records';
 import { addCalendarEntry, storedTextOf, textSize } from '../store/calendar_entries';
+import type { Db } from '../store/database';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText, plainQuery } from '../wire/inputs';
+import type { Json } from '../wire/records';
 import { refuse } from '../wire/refusal';
 import { members } from '../wire/request_members';
 
@@ -74,7 +76,35 @@ function refuseBeyondStorage({ db, student, calendarTextLimit }: StudentCall, ad
 const entryById = (call: StudentCall, id: number) =>
   entryJson(call.db.prepare('SELECT * FROM CalendarEntry WHERE Id = ?').get(id) as EntryRow);
 
-// The end bound counts as the whole of its day.
+// A batch of the year's reply holds about this much stored text, so that
+// even long entries are written out a few at a time.
+const batchText = 64 * 1024;
+const batchEntries = 256;
+
+/**
+ * The entries of `keys` in batches, each read as its turn comes: one deleted
+ * meanwhile is left out, one changed meanwhile is sent as it is now. A Seq
+ * is never given again, so it cannot come to name another student's entry.
+ */
+function* entryBatches(db: Db, keys: { Seq: number; size: number }[]): Generator<Json[]> {
+  const read = db.prepare(
+    'SELECT e.* FROM json_each(?) AS k JOIN CalendarEntry AS e ON e.Seq = k.value ORDER BY k.key',
+  );
+  let batch: number[] = [];
+  let size = 0;
+  for (const [index, key] of keys.entries()) {
+    batch.push(key.Seq);
+    size += key.size;
+    if (batch.length === batchEntries || size >= batchText || index === keys.length - 1) {
+      yield (read.all(JSON.stringify(batch)) as EntryRow[]).map(entryJson);
+      batch = [];
+      size = 0;
+    }
+  }
+}
+
+// The end bound counts as the whole of its day. Which entries, and in what
+// order, is settled at once; their texts are read a batch at a time.
 const listEntries = studentEndpoint(
   'GET',
   '/DashboardMobileApi/GetPagedCalendar',
@@ -82,13 +112,13 @@ const listEntries = studentEndpoint(
   (call, query) => {
     const start = dateTimeMember(query.get('dateStart') ?? '', 'dateStart');
     const end = dateTimeMember(query.get('dateEnd') ?? '', 'dateEnd');
-    const rows = call.db
+    const keys = call.db
       .prepare(
-        `SELECT * FROM CalendarEntry WHERE StudentId = ? AND StartDateTime >= ? AND StartDateTime <= ?
-       ORDER BY StartDateTime, Seq`,
+        `SELECT Seq, octet_length(Title) + octet_length(Details) AS size FROM CalendarEntry
+         WHERE StudentId = ? AND StartDateTime >= ? AND StartDateTime <= ? ORDER BY StartDateTime, Seq`,
       )
-      .all(call.student.Id, start, `${end.slice(0, 10)}T23:59:59`) as EntryRow[];
-    return { data: rows.map(entryJson) };
+      .all(call.student.Id, start, `${end.slice(0, 10)}T23:59:59`) as { Seq: number; size: number }[];
+    return { dataList: entryBatches(call.db, keys) };
   },
 );
 

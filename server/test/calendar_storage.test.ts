@@ -1,5 +1,9 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OptionsError, serviceOptionsFrom } from '../options';
+import { calendarEntryId } from '../store/calendar_entries';
+import { databaseFileName } from '../store/database';
 import {
   accepted,
   demo,
@@ -101,6 +105,56 @@ describe('a student with a storage limit', () => {
     expect((await refused('POST', '/DashboardMobileApi/SaveCalendarData', entry('x', ''))).message).toBe(
       full,
     );
+  });
+
+  it('answers the year of the largest calendar the limits allow, whole and in order', async () => {
+    await running.restart({ calendarTextLimit: undefined });
+    sendAs(demoToken);
+    const seededEntries = await entries();
+    const studentId = Number((seededEntries[0] as Entry & { StudentId: string }).StudentId);
+    const count = 10_000 - seededEntries.length;
+    const free = 4 * 1024 * 1024 - bytesOf(seededEntries);
+    // Texts that JSON escapes and characters of several bytes, padded to fill the free room exactly.
+    const unit = '<p>"Week"\n\u0001 é 😀</p>';
+    const detailsOf = (n: number) => {
+      const bytes = Math.floor(free / count) + (n === count - 1 ? free % count : 0);
+      const units = unit.repeat(Math.floor(bytes / 2 / Buffer.byteLength(unit)));
+      return units + 'x'.repeat(bytes - Buffer.byteLength(units));
+    };
+    // Stored in another order than the year's, one minute apart.
+    const startOf = (n: number) => new Date(Date.UTC(year, 0, 1, 0, n)).toISOString().slice(0, 19);
+    const db = new Database(join(running.dataDir, databaseFileName));
+    const insert = db.prepare(
+      `INSERT INTO CalendarEntry (Id, Reminder, StudentId, StartDateTime, EndDateTime, Title, Details, IsEditable,
+         CreateById, CreateDate, LastChanged, LastChangedById) VALUES (?, ?, ?, ?, ?, '', ?, 1, '', '', '', '')`,
+    );
+    db.transaction(() => {
+      for (let n = count - 1; n >= 0; n -= 1)
+        insert.run(
+          calendarEntryId(studentId, 100 + n),
+          100 + n,
+          studentId,
+          startOf(n),
+          startOf(n),
+          detailsOf(n),
+        );
+    })();
+    db.close();
+
+    const read = (await entries()) as (Entry & { StartDateTime: string })[];
+    expect(read).toHaveLength(10_000);
+    expect(bytesOf(read)).toBe(4 * 1024 * 1024);
+    const filled = read.filter(({ Title }) => Title === '');
+    expect(filled.map(({ StartDateTime, Details }) => [StartDateTime, Details])).toEqual(
+      Array.from({ length: count }, (_, n) => [startOf(n), detailsOf(n)]),
+    );
+    const grown = filled[0]!;
+    expect(
+      await refused('POST', '/DashboardMobileApi/UpdateCalendarData', {
+        ...entry('', `${grown.Details}x`),
+        Id: Number(grown.Id),
+      }),
+    ).toEqual({ status: 200, message: full });
   });
 });
 
