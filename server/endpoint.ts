@@ -13,6 +13,8 @@ export interface ServiceContext {
   settings: DeploymentSettings;
   uploadsDir: string;
   signIns: SignInGuard;
+  /** Bytes of calendar text each student may keep. */
+  calendarTextLimit: number;
   now(): Date;
 }
 

@@ -8,7 +8,8 @@ export class OptionsError extends Error {}
  * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
- * web origins, comma-separated, that may call the service from a browser; none).
+ * web origins, comma-separated, that may call the service from a browser; none),
+ * LUMORA_CALENDAR_TEXT_MB (4: megabytes of calendar text each student may keep).
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -35,7 +36,16 @@ export function serviceOptionsFrom(
     tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
     outbox: env.LUMORA_OUTBOX !== 'off',
     allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
+    calendarTextLimit: megabytesOf(env.LUMORA_CALENDAR_TEXT_MB),
   };
+}
+
+function megabytesOf(value: string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  const megabytes = Number(value);
+  if (value.trim() === '' || !(megabytes > 0) || megabytes > 64)
+    throw new OptionsError('LUMORA_CALENDAR_TEXT_MB should be a number of megabytes above 0, at most 64');
+  return Math.round(megabytes * 1024 * 1024);
 }
 
 function originsOf(list: string): string[] {

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { type DeploymentSettings, readSettings } from '../config/settings';
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
+import { defaultCalendarTextLimit } from './features/calendar';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
 import { SignInGuard } from './security/sign_in_guard';
@@ -16,7 +17,7 @@ import { uploadsRoute } from './uploads';
 import { WebAppFiles } from './web_app';
 import { PayloadCipher } from './wire/cipher';
 import { CrossOrigin } from './wire/cross_origin';
-import { acceptedEnvelope, refusalEnvelope } from './wire/envelope';
+import { refusalEnvelope, sendAccepted } from './wire/envelope';
 import { sendJson } from './wire/http_frame';
 import { Refusal } from './wire/refusal';
 
@@ -37,6 +38,8 @@ export interface ServiceOptions {
   outbox?: boolean;
   /** Web origins whose pages may call the API and the push stream; none unless given. */
   allowedOrigins?: readonly string[];
+  /** Bytes of calendar text (titles and details) each student may keep. */
+  calendarTextLimit?: number;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -61,6 +64,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     settings,
     uploadsDir: uploadsFolder(dataDir),
     signIns: new SignInGuard(),
+    calendarTextLimit: options.calendarTextLimit ?? defaultCalendarTextLimit,
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());
@@ -89,7 +93,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     try {
       const reply = await endpoint.run({ request, rawQuery, cipher: context.cipher }, context);
-      sendJson(response, 200, acceptedEnvelope(reply, context.cipher));
+      await sendAccepted(response, reply, context.cipher);
     } catch (error) {
       if (error instanceof Refusal) return sendJson(response, error.status, refusalEnvelope(error.message));
       log(`${path} failed: ${error instanceof Error ? error.message : String(error)}`);

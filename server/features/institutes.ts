@@ -63,17 +63,22 @@ const referralLookup = publicEndpoint(
   },
 );
 
+// Longer than any country's name, and short of what SQLite takes as a pattern.
+const textKeyLimit = 100;
+
 // "textkey" narrows by name; a page size or number below 1 means the whole list.
 const countryList = publicEndpoint(
   'GET',
   '/CountryMobileApi/GetPagedCountry',
   plainQuery,
   ({ db }, query) => {
+    const textKey = query.get('textkey') ?? '';
+    if (textKey.length > textKeyLimit) refuse(`"textkey" should be at most ${textKeyLimit} characters.`);
     const rows = db
       .prepare(
         "SELECT * FROM Country WHERE IsActive = 1 AND Name LIKE '%' || ? || '%' ESCAPE '\\' ORDER BY Name",
       )
-      .all((query.get('textkey') ?? '').replace(/[\\%_]/g, '\\$&')) as Row[];
+      .all(textKey.replace(/[\\%_]/g, '\\$&')) as Row[];
     const pageSize = Number(query.get('pageSize'));
     const pageNo = Number(query.get('pageNo'));
     const page = pageSize >= 1 && pageNo >= 1 ? rows.slice((pageNo - 1) * pageSize, pageNo * pageSize) : rows;

@@ -65,3 +65,17 @@ export function addCalendarEntry(db: Db, entry: NewCalendarEntry): number {
   ).run(entry.StudentId, reminder);
   return id;
 }
+
+/** The bytes an entry's texts take up, as the storage limit counts them. */
+export const textSize = (entry: { Title: string; Details: string }) =>
+  Buffer.byteLength(entry.Title) + Buffer.byteLength(entry.Details);
+
+/** The bytes all of the student's entries' texts take up. */
+export function storedTextOf(db: Db, studentId: number): number {
+  const { stored } = db
+    .prepare(
+      'SELECT COALESCE(SUM(octet_length(Title) + octet_length(Details)), 0) AS stored FROM CalendarEntry WHERE StudentId = ?',
+    )
+    .get(studentId) as { stored: number };
+  return stored;
+}

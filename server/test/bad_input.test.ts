@@ -101,6 +101,18 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
       ] as (typeof cases)[number],
   ),
   [
+    'arrays nested 4,000 deep around a \\u escape',
+    async () => settled(ApiService.postMethod(save + (await encrypt(nested(4_000, '[', '"\\u0041"', ']'))))),
+    200,
+  ],
+  [
+    'objects nested 2,340 deep around a \\u escape',
+    async () =>
+      settled(ApiService.postMethod(save + (await encrypt(nested(2_340, '{"a":', '"\\u0041"', '}'))))),
+    200,
+  ],
+  ['a country search of 60,000 characters', () => settled(ApiService.getMethod(countrySearch(60_000))), 200],
+  [
     'an impossible date',
     async () =>
       settled(
@@ -146,6 +158,13 @@ const cases: [string, () => Promise<{ status: number; envelope: DataModel }>, nu
   ],
 ];
 
+/** `depth` levels of `open` and `close` around `inner`. */
+const nested = (depth: number, open: string, inner: string, close: string) =>
+  open.repeat(depth) + inner + close.repeat(depth);
+
+const countrySearch = (length: number) =>
+  `/CountryMobileApi/GetPagedCountry?textkey=${'a'.repeat(length)}&pageSize=-1&pageNo=-1`;
+
 function oversized(size: number): Uint8Array {
   const bytes = new Uint8Array(size);
   bytes.set(jpegBytes);
@@ -184,4 +203,26 @@ it('refuses bytes that are not UTF-8 as it refuses any text that is not valid Un
       'The request could not be read. It holds text that is not valid Unicode.',
     );
   }
+});
+
+it.each([
+  [64, undefined],
+  [65, 'The request could not be read. It is nested too deeply.'],
+])('reads a request nested %i levels deep only within the limit', async (levels, refusal) => {
+  // The entry itself is the first level; an extra member holds the rest.
+  const text = JSON.stringify({ ...entry, Extra: null }).replace(
+    'null',
+    nested(levels - 2, '[', '["\\u0041"]', ']'),
+  );
+  const { envelope } = await settled(ApiService.postMethod(save + (await encrypt(text))));
+  expect(envelope.Errors[0]).toBe(refusal);
+});
+
+it.each([
+  [100, undefined],
+  [101, '"textkey" should be at most 100 characters.'],
+])('takes a country search of %i characters only within the limit', async (length, refusal) => {
+  const { envelope } = await settled(ApiService.getMethod(countrySearch(length)));
+  expect(envelope.Errors[0]).toBe(refusal);
+  if (refusal === undefined) expect(envelope.HasError).toBe(false);
 });

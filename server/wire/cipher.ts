@@ -16,6 +16,15 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 const strictBase64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const blockSize = 16;
 
+export interface Sealer {
+  update(piece: string): Buffer;
+  final(): Buffer;
+}
+
+/** The Base64 length of a text of `bytes` UTF-8 bytes once enciphered: PKCS#7 always adds a block or part of one. */
+export const sealedLength = (bytes: number) =>
+  4 * Math.ceil(((Math.floor(bytes / blockSize) + 1) * blockSize) / 3);
+
 /**
  * The payload cipher the app uses: AES-256-CBC with PKCS#7 padding under one
  * fixed key and vector, as standard Base64 text.
@@ -33,8 +42,14 @@ export class PayloadCipher {
   }
 
   encrypt(text: string): string {
+    const sealer = this.sealer();
+    return Buffer.concat([sealer.update(text), sealer.final()]).toString('base64');
+  }
+
+  /** The same cipher for a text given in pieces: its bytes, before Base64, are what `encrypt` encodes. */
+  sealer(): Sealer {
     const cipher = createCipheriv('aes-256-cbc', this.key, this.iv);
-    return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+    return { update: (piece) => cipher.update(piece, 'utf8'), final: () => cipher.final() };
   }
 
   /** Fails on text that is not strict Base64, not whole blocks, or whose padding does not check out. */

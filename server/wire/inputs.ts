@@ -42,22 +42,32 @@ export function encryptedJson<T>(shape: RequestShape<T>): InputReader<T> {
     } catch {
       refuse(`${unreadable} It is not JSON.`);
     }
-    // A "\ud800" escape gives a lone surrogate, which UTF-8 cannot store.
-    if (text.includes('\\u') && !everyTextWellFormed(json)) refuse(notUnicode);
+    refuseIllFormed(json, text.includes('\\u'));
     return shape.read(json);
   };
 }
 
+// Far deeper than anything the app sends (a flat object), and a bound on the walk below.
+const nestingLimit = 64;
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-function everyTextWellFormed(json: unknown): boolean {
-  if (typeof json === 'string') return !loneSurrogate.test(json);
-  if (Array.isArray(json)) return json.every(everyTextWellFormed);
-  if (typeof json === 'object' && json !== null)
-    return Object.entries(json).every(
-      ([key, value]) => !loneSurrogate.test(key) && everyTextWellFormed(value),
-    );
-  return true;
+/**
+ * Refuses JSON nested past the limit and, when `escaped` (only a "\ud800"
+ * escape gives a lone surrogate, which UTF-8 cannot store), any text that is
+ * not well-formed. Walked without recursion: JSON.parse takes any depth.
+ */
+function refuseIllFormed(json: unknown, escaped: boolean): void {
+  const pending: [value: unknown, depth: number][] = [[json, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value === 'string' && escaped && loneSurrogate.test(value)) refuse(notUnicode);
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth === nestingLimit) refuse(`${unreadable} It is nested too deeply.`);
+    for (const [key, member] of Object.entries(value)) {
+      if (escaped && loneSurrogate.test(key)) refuse(notUnicode);
+      pending.push([member, depth + 1]);
+    }
+  }
 }
 
 /** The plain members of the two list endpoints, decoded as usual. */
