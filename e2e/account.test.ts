@@ -11,8 +11,28 @@ import {
   top,
   topScreen,
 } from './support/app';
+import { demoLogin, demoUniversity, seedStore, storedLogin } from './support/store';
 
 const northbridge = 'Northbridge University';
+
+/** How the browser keeps the key that seals the sign-in. */
+const sealingKey = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Pick<CryptoKey, 'type' | 'extractable' | 'usages'>>((resolve, reject) => {
+        const opening = indexedDB.open('lumora-keys');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const read = opening.result.transaction('keys').objectStore('keys').get('preferences');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            const { type, extractable, usages } = read.result as CryptoKey;
+            opening.result.close();
+            resolve({ type, extractable, usages });
+          };
+        };
+      }),
+  );
 
 /**
  * Registers a new student at Northbridge up to the PIN screen; returns its
@@ -136,8 +156,17 @@ test.describe('choosing the institute and signing in', () => {
     await chooseInstitute(page, northbridge);
     await signIn(page, '  demo.student@lumora.test ', 'Demo1234');
     await expect(topScreen(page, 'Parent')).toBeVisible();
-    const stored = await page.evaluate(() => localStorage.getItem('LOGIN'));
-    expect(stored).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    // Local storage holds the sign-in only sealed: the build's own cipher
+    // does not open it, and the key that does cannot be read out.
+    await expect.poll(() => storedLogin(page)).toHaveLength(1);
+    const [sealed] = await storedLogin(page);
+    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    expect(() => JSON.parse(referenceDecrypt(sealed ?? ''))).toThrow();
+    expect(await sealingKey(page)).toEqual({
+      type: 'secret',
+      extractable: false,
+      usages: ['encrypt', 'decrypt'],
+    });
 
     await page.goBack();
     await expect(topScreen(page, 'Parent')).toBeVisible();
@@ -173,6 +202,21 @@ test.describe('choosing the institute and signing in', () => {
     expect(leftOver).toBe(false);
   });
 
+  test('a sign-in that an older version kept in the clear is sealed at the first start, and stays signed in', async ({
+    page,
+  }) => {
+    await seedStore(page, { UNI: demoUniversity, LOGIN: demoLogin });
+    await openApp(page);
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    const [sealed] = await storedLogin(page);
+    expect(sealed).not.toContain(demoLogin.Token);
+
+    await page.reload();
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+    expect(await storedLogin(page)).toEqual([sealed]);
+  });
+
   test('a wrong password shows the service message and stays on Login', async ({ page }) => {
     await openApp(page);
     await chooseInstitute(page, northbridge);
@@ -180,7 +224,7 @@ test.describe('choosing the institute and signing in', () => {
     await expect(toast(page, 'The e-mail address or password is not correct.')).toBeVisible();
     await expectAccessible(page, 'Login with a toast');
     await expect(topScreen(page, 'Login')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    expect(await storedLogin(page)).toEqual([]);
   });
 
   test('a student of another institute is turned back and nothing stays signed in', async ({ page }) => {
@@ -191,7 +235,7 @@ test.describe('choosing the institute and signing in', () => {
     await expect(mismatch).toBeVisible();
     await expect(mismatch).toHaveText("Please select correct university!\nUniversity doesn't match!");
     await expect(topScreen(page, 'Login')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    expect(await storedLogin(page)).toEqual([]);
 
     // Nothing of that session survives a restart.
     await page.reload();
@@ -425,7 +469,7 @@ test.describe('a guesser is asked to wait', () => {
     await expect(topScreen(page, 'Login')).toBeVisible();
     await expect(top(page).getByLabel('Email')).toHaveValue(email);
     await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('Wrong1234');
-    expect(await page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    expect(await storedLogin(page)).toEqual([]);
   });
 
   test('on the PIN screen after five wrong codes, even for the right one; the PIN stays', async ({

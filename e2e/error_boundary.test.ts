@@ -34,7 +34,7 @@ test('a page that fails to draw shows the fault screen in its place; its way bac
 }) => {
   const log = await prepareFault(page);
   await openDashboard(page, 'Northbridge University', 'demo.student@lumora.test');
-  const login = await stored(page, 'LOGIN');
+  const login = await stored(page, 'LOGIN.sealed');
   expect(login).not.toBeNull();
 
   await breakDrawing(page, true);
@@ -50,14 +50,14 @@ test('a page that fails to draw shows the fault screen in its place; its way bac
   expect(log.some((line) => line.startsWith('a screen failed to draw: the node iterator is broken'))).toBe(
     true,
   );
-  expect(await stored(page, 'LOGIN')).toBe(login);
+  expect(await stored(page, 'LOGIN.sealed')).toBe(login);
 
   await breakDrawing(page, false);
   await fault.getByRole('button', { name: 'GO BACK' }).click();
   await expect(topScreen(page, 'Parent')).toBeVisible();
   await expect(page.locator('.navigation-page')).toHaveCount(1);
   await expect(homeCards(page, 'event').first()).toBeVisible();
-  expect(await stored(page, 'LOGIN')).toBe(login);
+  expect(await stored(page, 'LOGIN.sealed')).toBe(login);
 
   // The student is still signed in on the next start.
   await page.reload();

@@ -3,6 +3,7 @@ import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { signIn, top, topScreen } from './support/app';
 import { changeDashboard, demoPassword, openDashboard } from './support/dashboard';
+import { storedLogin } from './support/store';
 
 const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
 const settingsTab = (page: Page) => page.locator('[data-tab-index="3"] [data-screen="Settings"]');
@@ -208,7 +209,7 @@ test.describe('logout', () => {
     await row(page, 'Logout').click();
     await expect(topScreen(page, 'Login')).toBeVisible();
     await expect(page.locator('[data-screen="Parent"]')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGIN'))).toBeNull();
+    await expect.poll(() => storedLogin(page)).toEqual([]);
     expect(await page.evaluate(() => localStorage.getItem('PUSH_TOKEN'))).toBeNull();
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('UNI')))!).Name).toBe(
       northbridge.institute,

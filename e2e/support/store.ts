@@ -32,3 +32,9 @@ export async function seedStore(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, texts);
 }
+
+/** What the store keeps of the sign-in: a plain "LOGIN" as older versions wrote it, and the sealed one. */
+export const storedLogin = (page: Page) =>
+  page.evaluate(() =>
+    ['LOGIN', 'LOGIN.sealed'].map((key) => localStorage.getItem(key)).filter((text) => text !== null),
+  );

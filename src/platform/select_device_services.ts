@@ -16,6 +16,7 @@ import { CapacitorNotifications } from './notifications/capacitor_notifications'
 import { WebNotifications } from './notifications/web_notifications';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
 import { CapacitorSecureStorage } from './preferences/capacitor_secure_storage';
+import { SealedWebPreferences } from './preferences/sealed_web_preferences';
 import { SecureKeyPreferences } from './preferences/secure_key_preferences';
 import { WebPreferences } from './preferences/web_preferences';
 import { CapacitorPushService } from './push/capacitor_push_service';
@@ -59,7 +60,11 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       workersFetchLikePage: false,
     };
   }
-  const preferences = new WebPreferences();
+  // On a secure origin the bearer token is sealed under a key the page cannot
+  // read out; a plain http origin offers no WebCrypto, and keeps it as it is.
+  const preferences = SealedWebPreferences.isAvailable()
+    ? new SecureKeyPreferences(new WebPreferences(), new SealedWebPreferences(), ['LOGIN'])
+    : new WebPreferences();
   return {
     preferences,
     push: new WebPushService(preferences, pushStream, undefined, log),
