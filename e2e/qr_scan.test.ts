@@ -257,3 +257,43 @@ test.describe('when the decoder cannot be fetched', () => {
     });
   }
 });
+
+test.describe('offline, after a first visit under the app worker', () => {
+  test.use({ permissions: ['camera'], serviceWorkers: 'allow' });
+
+  test('the decoder’s worker and WebAssembly module come from the worker’s files, and a code is read', async ({
+    page,
+    context,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const checkIns = watchCheckIns(page);
+    const decoderFiles: [string, boolean][] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/qr_decode_worker|\.wasm$/.test(path)) decoderFiles.push([path, response.fromServiceWorker()]);
+    });
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    const workerState = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    await expect.poll(workerState, { timeout: 15_000 }).toBe('activated');
+    // The next start runs under the worker, and the connection then drops.
+    await page.reload();
+    await expect(home(page).locator('[data-card="channel"]').first()).toHaveText(/\S/);
+    await context.setOffline(true);
+    await openQrTab(page);
+
+    // Read, and sent: the check-in fails without the connection, and says so.
+    await expect.poll(() => checkIns, { timeout: 10_000 }).toEqual([kestrel.eventCode]);
+    const failed = toast(page, 'Something went wrong!');
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveCount(0, { timeout: 5000 });
+    await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
+    expect(log.filter((line) => line.startsWith('QR decoder'))).toEqual([]);
+    expect(log).toContainEqual(expect.stringMatching(/^EventCheckin: /));
+    expect(decoderFiles.map(([path]) => path.split('-')[0])).toEqual(
+      expect.arrayContaining(['/assets/qr_decode_worker', '/assets/zxing_reader']),
+    );
+    expect(decoderFiles.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
+  });
+});
