@@ -49,7 +49,8 @@ export function webAppOptions(themeCss: string): Partial<VitePWAOptions> {
     },
     workbox: {
       // Woff files only serve browsers without woff2, which cannot run the app.
-      globPatterns: ['**/*.{html,js,css,woff2}', 'assets/images/**/*.png', 'assets/svg/*.svg'],
+      // The QR decoder's WebAssembly module is read in the scanner's worker.
+      globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'assets/images/**/*.png', 'assets/svg/*.svg'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: servicePaths,
       runtimeCaching: [],

@@ -236,6 +236,55 @@ test.describe('the Home tab', () => {
     expect(sent.filter((path) => path.endsWith('GetDashBoardDataExtra'))).toHaveLength(2);
   });
 
+  test('a Home left with its placeholders when the connection dropped loads by itself once it is back', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await chooseInstitute(page, northbridge.institute);
+    // The connection drops as Home asks for the profile, once the sign-in has been answered.
+    let profiles = 0;
+    await page.route('**/StudentProfileMobileApi/GetStudentProfile', async (route) => {
+      if (++profiles !== 2) return route.continue();
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const sent = watchApiRequests(page);
+    await signIn(page, northbridge.email, 'Demo1234');
+    await expect.poll(() => log).toContainEqual(expect.stringMatching(/^dashboard: /));
+    await expect(home(page).locator('.shimmer-loading').first()).toBeVisible();
+    await expect(homeCards(page, 'channel')).toHaveCount(1);
+    const lost = [...sent];
+    expect(lost.filter((path) => !path.startsWith('/StudentMobileApi/'))).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/StudentProfileMobileApi/GetStudentProfile',
+    ]);
+
+    await page.evaluate(() => {
+      const seen = window as unknown as { onlineEvents: number };
+      seen.onlineEvents = 0;
+      window.addEventListener('online', () => seen.onlineEvents++);
+    });
+    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    await context.setOffline(false);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { onlineEvents: number }).onlineEvents))
+      .toBe(1);
+    await expect(homeCards(page, 'event')).toHaveCount(5);
+    await expect(homeCards(page, 'channel')).toHaveCount(4);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    expect(sent.slice(lost.length)).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
+    // The profile is in: the bar takes the student to another tab.
+    await top(page).getByRole('tab', { name: 'Settings', exact: true }).tap();
+    await expect(top(page).locator('[data-tab-index="3"]')).toBeInViewport({ ratio: 0.99 });
+  });
+
   test('switching to another tab and back sends no request', async ({ page }) => {
     await openDashboard(page, northbridge.institute, northbridge.email);
     const sent = watchApiRequests(page);

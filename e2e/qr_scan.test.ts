@@ -208,3 +208,92 @@ test.describe('with the camera blocked', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
+
+test.describe('when the decoder cannot be fetched', () => {
+  test.use({ permissions: ['camera'] });
+
+  for (const { lost, back } of [
+    { lost: 'the connection', back: 'the connection returns' },
+    { lost: 'its WebAssembly module', back: 'the scanner shows next' },
+  ] as const) {
+    test(`without ${lost}: "Something went wrong!" once, the scanner stands, and it reads once ${back}`, async ({
+      page,
+      context,
+    }) => {
+      const checkIns = watchCheckIns(page);
+      await page.route(isCheckIn, (route) =>
+        route.fulfill({ json: { HasError: true, Errors: ['Read by the scanner'] } }),
+      );
+      await openDashboard(page, kestrel.institute, kestrel.email);
+      if (lost === 'the connection') await context.setOffline(true);
+      else await page.route('**/*.wasm', (route) => route.abort('internetdisconnected'));
+      await openQrTab(page);
+
+      const failed = toast(page, 'Something went wrong!');
+      await expect(failed).toBeVisible({ timeout: 10_000 });
+      expect(await offMiddle(page, 'Something went wrong!')).toBeLessThan(30);
+      await page.screenshot({ path: test.info().outputPath('decoder-failed.png') });
+      await expect(failed).toHaveCount(0, { timeout: 5000 });
+      // Told once: the scanner does not try again by itself, and stands with the camera's picture.
+      await page.waitForTimeout(1500);
+      await expect(failed).toHaveCount(0);
+      await expect(scanPage(page)).toHaveAttribute('data-permission', 'granted');
+      const video = scanPage(page).locator('video');
+      expect(await video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+      await expect(qrTab(page)).toBeInViewport({ ratio: 0.99 });
+      expect(checkIns).toEqual([]);
+
+      if (back === 'the connection returns') {
+        await context.setOffline(false);
+      } else {
+        await page.unroute('**/*.wasm');
+        await top(page).getByRole('tab', { name: 'Home', exact: true }).tap();
+        await expect(shellTab(page, 0)).toBeInViewport({ ratio: 0.99 });
+        await openQrTab(page);
+      }
+      await expect(toast(page, 'Read by the scanner')).toBeVisible({ timeout: 10_000 });
+      expect(checkIns[0]).toBe(kestrel.eventCode);
+      await expect(failed).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('offline, after a first visit under the app worker', () => {
+  test.use({ permissions: ['camera'], serviceWorkers: 'allow' });
+
+  test('the decoder’s worker and WebAssembly module come from the worker’s files, and a code is read', async ({
+    page,
+    context,
+  }) => {
+    const log: string[] = [];
+    page.on('console', (message) => log.push(message.text()));
+    const checkIns = watchCheckIns(page);
+    const decoderFiles: [string, boolean][] = [];
+    page.on('response', (response) => {
+      const path = new URL(response.url()).pathname;
+      if (/qr_decode_worker|\.wasm$/.test(path)) decoderFiles.push([path, response.fromServiceWorker()]);
+    });
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    const workerState = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    await expect.poll(workerState, { timeout: 15_000 }).toBe('activated');
+    // The next start runs under the worker, and the connection then drops.
+    await page.reload();
+    await expect(home(page).locator('[data-card="channel"]').first()).toHaveText(/\S/);
+    await context.setOffline(true);
+    await openQrTab(page);
+
+    // Read, and sent: the check-in fails without the connection, and says so.
+    await expect.poll(() => checkIns, { timeout: 10_000 }).toEqual([kestrel.eventCode]);
+    const failed = toast(page, 'Something went wrong!');
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveCount(0, { timeout: 5000 });
+    await expect(scanPage(page)).toHaveAttribute('data-scanning', 'true');
+    expect(log.filter((line) => line.startsWith('QR decoder'))).toEqual([]);
+    expect(log).toContainEqual(expect.stringMatching(/^EventCheckin: /));
+    expect(decoderFiles.map(([path]) => path.split('-')[0])).toEqual(
+      expect.arrayContaining(['/assets/qr_decode_worker', '/assets/zxing_reader']),
+    );
+    expect(decoderFiles.filter(([, fromWorker]) => !fromWorker)).toEqual([]);
+  });
+});

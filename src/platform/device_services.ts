@@ -5,6 +5,7 @@ import type { CameraStream } from './camera/camera_stream';
 import type { ImagePicker } from './image_picker/image_picker';
 import type { PictureCodec } from './image_picker/picture_codec';
 import type { LinkOpener } from './links/link_opener';
+import type { NetworkStatus } from './network/network_status';
 import type { NotificationService } from './notifications/notification_service';
 import type { Preferences } from './preferences/preferences';
 import type { PushService } from './push/push_service';
@@ -25,6 +26,7 @@ export interface DeviceServices {
   cameraStream: CameraStream;
   settingsPage: SettingsPage;
   appWorker: AppWorker;
+  network: NetworkStatus;
   /**
    * A worker's own `fetch` reaches the institute service as the page's does
    * (in the phone shells the native HTTP stack takes the page's requests only).

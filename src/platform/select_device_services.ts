@@ -12,6 +12,8 @@ import { CanvasPictureCodec } from './image_picker/picture_codec';
 import { WebImagePicker } from './image_picker/web_image_picker';
 import { CapacitorLinkOpener } from './links/capacitor_link_opener';
 import { WebLinkOpener } from './links/web_link_opener';
+import { CapacitorNetworkStatus } from './network/capacitor_network_status';
+import { WebNetworkStatus } from './network/web_network_status';
 import { CapacitorNotifications } from './notifications/capacitor_notifications';
 import { WebNotifications } from './notifications/web_notifications';
 import { CapacitorPreferences } from './preferences/capacitor_preferences';
@@ -55,6 +57,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
       cameraStream: new MediaCameraStream(),
       settingsPage: new CapacitorSettingsPage(),
       appWorker: new CapacitorAppWorker(),
+      network: new CapacitorNetworkStatus(),
       // CapacitorHttp patches the page's fetch only: a worker's would go
       // through the web view and meet the cross-origin rules.
       workersFetchLikePage: false,
@@ -78,6 +81,7 @@ export function selectDeviceServices({ pushStream, log }: DeviceServiceNeeds): D
     cameraStream: new MediaCameraStream(),
     settingsPage: new WebSettingsPage(),
     appWorker: new WebAppWorker(log),
+    network: new WebNetworkStatus(),
     workersFetchLikePage: true,
   };
 }

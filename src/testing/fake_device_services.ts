@@ -1,5 +1,6 @@
 import type { CameraPermissionStatus } from '../platform/camera/camera_permission';
 import type { DeviceServices } from '../platform/device_services';
+import type { NetworkStatus } from '../platform/network/network_status';
 import { FakeImagePicker, FakePictureCodec } from './fake_image_picker';
 import { FakePushService } from './fake_push_service';
 import { MemoryPreferences } from './memory_preferences';
@@ -13,6 +14,21 @@ export class FakeCameraPermission {
   async request(): Promise<CameraPermissionStatus> {
     this.requests++;
     return this.answers.shift() ?? 'granted';
+  }
+}
+
+/** A connection that comes back when the test says so. */
+export class FakeNetworkStatus implements NetworkStatus {
+  private readonly _listeners = new Set<() => void>();
+
+  onOnline(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** The connection comes back: every listener is told. */
+  comeBack(): void {
+    for (const listener of [...this._listeners]) listener();
   }
 }
 
@@ -30,6 +46,7 @@ export function fakeDeviceServices(overrides: Partial<DeviceServices> = {}): Dev
     cameraPermission: new FakeCameraPermission(),
     settingsPage: { open: async () => true },
     appWorker: { register: () => {} },
+    network: new FakeNetworkStatus(),
     workersFetchLikePage: false,
     cameraStream: {
       open: () => Promise.reject(new Error('no camera in Node')),

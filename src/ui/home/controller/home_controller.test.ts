@@ -6,6 +6,7 @@ import { Dialogs } from '../../../navigation/dialogs';
 import { device } from '../../../platform/device_services';
 import { DataProcess } from '../../../service/process/process';
 import { SPData } from '../../../service/sp/sp';
+import type { FakeNetworkStatus } from '../../../testing/fake_device_services';
 import { installWorker } from '../../../testing/fake_worker';
 import { startAgainstService } from '../../../testing/service_fixture';
 import { toastStore } from '../../../ui_helper/toast';
@@ -162,6 +163,77 @@ describe('HomeController.getDashboard', () => {
       '/DashboardMobileApi/GetDashBoardDataExtra',
     ]);
     expect(controller.homeModel?.eventList).toHaveLength(7);
+  });
+});
+
+describe('HomeController.loadWhenOnline', () => {
+  const connectionBack = () => (device().network as FakeNetworkStatus).comeBack();
+  /** Fails every request while `cut.on`; holds dashboard requests while `held.on`, until released. */
+  const network = () => {
+    const cut = { on: false };
+    let release = () => {};
+    const held = { on: false, until: new Promise<void>((resolve) => (release = resolve)) };
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const address = String(input);
+      sent.push(address);
+      if (cut.on) throw new TypeError('Failed to fetch');
+      if (held.on && address.includes('GetDashBoardDataExtra')) await held.until;
+      return realFetch(input, init);
+    });
+    return { cut, held, release: () => release() };
+  };
+  /** Does what Home does when told: asks for the dashboard. */
+  const watch = (controller: HomeController) => {
+    const loads: Promise<boolean>[] = [];
+    const stop = controller.loadWhenOnline(() => loads.push(controller.getDashboard()));
+    return { loads, stop };
+  };
+
+  it('loads a dashboard lost with the connection once it returns, then no more, and nothing once stopped', async () => {
+    const { cut } = network();
+    const controller = new HomeController(new Dialogs());
+    const { loads, stop } = watch(controller);
+    cut.on = true;
+    await expect(controller.getDashboard()).rejects.toThrow('Failed to fetch');
+
+    cut.on = false;
+    sent = [];
+    connectionBack();
+    expect(loads).toHaveLength(1);
+    await expect(loads[0]).resolves.toBe(true);
+    expect(paths()).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
+    expect(controller.homeModel?.eventList).toHaveLength(7);
+
+    // With the dashboard stored, the connection's return asks for nothing.
+    sent = [];
+    connectionBack();
+    expect(loads).toHaveLength(1);
+    expect(sent).toEqual([]);
+
+    stop();
+    controller.homeModel = undefined;
+    connectionBack();
+    expect(loads).toHaveLength(1);
+  });
+
+  it('joins a load in flight instead of sending a second one', async () => {
+    const { held, release } = network();
+    held.on = true;
+    const controller = new HomeController(new Dialogs());
+    const { loads } = watch(controller);
+    const first = controller.getDashboard();
+    await vi.waitFor(() => expect(paths()).toContain('/DashboardMobileApi/GetDashBoardDataExtra'));
+    connectionBack();
+    connectionBack();
+    release();
+    await expect(Promise.all([first, ...loads])).resolves.toEqual([true, true, true]);
+    expect(paths()).toEqual([
+      '/StudentProfileMobileApi/GetStudentProfile',
+      '/DashboardMobileApi/GetDashBoardDataExtra',
+    ]);
   });
 });
 

@@ -38,6 +38,17 @@ export class HomeController {
     return this._loading.done;
   }
 
+  /**
+   * Calls `load` each time the connection comes back while no dashboard is
+   * stored, so that a Home left with its placeholders loads by itself, as a
+   * new showing of the tab would. Answers the way to stop.
+   */
+  loadWhenOnline(load: () => void): () => void {
+    return device().network.onOnline(() => {
+      if (!this.homeModel) load();
+    });
+  }
+
   /** Asks before joining or leaving; completes with the new state, or nothing. */
   channelJoinLeave(
     name: string,

@@ -51,7 +51,8 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
 
   // Every showing of the page asks the controller, which answers at once from
   // a stored reply and otherwise loads: after a failed load, the next showing
-  // of the Home tab tries again. Calls made while a load is in flight join it.
+  // of the Home tab tries again, and so does the connection coming back. Calls
+  // made while a load is in flight join it.
   useEffect(() => {
     let live = true;
     const build = () => {
@@ -79,9 +80,11 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
         if (shown) build();
       },
     );
+    const stopWatching = controller.loadWhenOnline(build);
     return () => {
       live = false;
       stopListening?.();
+      stopWatching();
     };
   }, [controller, onSettled]);
 

@@ -1,17 +1,22 @@
+import { messageOf } from '../../../service/log/debug_log';
 import { createQrDetector } from './qr_detector';
 
 // Decodes the camera frames the page hands over, one at a time, so that a
-// slow frame never holds up the page's own.
+// slow frame never holds up the page's own. The detector is made at once:
+// the page learns whether its code could be fetched before it sends a frame.
 
-let detecting: ReturnType<typeof createQrDetector> | undefined;
+const detecting = createQrDetector();
+detecting.then(
+  () => self.postMessage({ ready: true }),
+  (error: unknown) => self.postMessage({ failed: messageOf(error) }),
+);
 
 self.onmessage = async ({ data: frame }: MessageEvent<VideoFrame | ImageBitmap>) => {
   try {
-    detecting ??= createQrDetector();
     const texts = await (await detecting)(frame);
     self.postMessage({ texts });
   } catch (error) {
-    self.postMessage({ error: error instanceof Error ? error.message : String(error) });
+    self.postMessage({ error: messageOf(error) });
   } finally {
     frame.close();
   }

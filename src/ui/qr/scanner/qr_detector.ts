@@ -14,7 +14,8 @@ type NativeDetectorClass = {
 /**
  * The platform's own `BarcodeDetector` where it reads QR codes, otherwise the
  * WebAssembly one, whose module comes from the app's own files: the library
- * would fetch it from a public CDN.
+ * would fetch it from a public CDN. Fails when the WebAssembly one's code or
+ * module could not be fetched.
  */
 export async function createQrDetector(scope: { BarcodeDetector?: NativeDetectorClass } = self as never) {
   const native = scope.BarcodeDetector;
@@ -22,7 +23,7 @@ export async function createQrDetector(scope: { BarcodeDetector?: NativeDetector
     return detectWith(new native({ formats: ['qr_code'] }));
   }
   const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
-  prepareZXingModule({
+  await prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmAddress : prefix + path),
     },

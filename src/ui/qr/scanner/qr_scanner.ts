@@ -1,5 +1,6 @@
 import type { CameraStream } from '../../../platform/camera/camera_stream';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
+import { DecoderLoading } from '../controller/decoder_loading';
 import { QrDecoder } from './qr_decoder';
 
 /** What the scanner page holds once the scanner view is ready. */
@@ -21,10 +22,13 @@ const retryDelay = 1000;
  * The camera's picture in a video element and the codes read from it. The
  * camera runs only while the scanner is wanted (`run`); `stop` hands it back,
  * so the camera is not kept on behind another page or in the background.
+ * Codes are read once the decoder has loaded, which `run` starts beside the
+ * camera.
  */
 export class QrScanner implements QrViewController {
   private readonly _listeners = new Set<(text: string) => void>();
   private readonly _decoder = new QrDecoder();
+  private readonly _decoderLoading = new DecoderLoading(this._decoder, () => this._schedule(0));
   private _stream: MediaStream | undefined;
   // Each run has its own number; what an older run still does is dropped.
   private _run = 0;
@@ -61,11 +65,15 @@ export class QrScanner implements QrViewController {
     if (this._running) return;
     this._running = true;
     const run = ++this._run;
+    this._decoderLoading.show();
     let stream: MediaStream;
     try {
       stream = await this._camera.open();
     } catch (error) {
-      if (run === this._run) this._running = false;
+      if (run === this._run) {
+        this._running = false;
+        this._decoderLoading.hide();
+      }
       throw error;
     }
     if (run !== this._run) {
@@ -83,6 +91,7 @@ export class QrScanner implements QrViewController {
   stop(): void {
     this._run++;
     this._running = false;
+    this._decoderLoading.hide();
     clearTimeout(this._timer);
     if (this._stream) stopTracks(this._stream);
     this._stream = undefined;
@@ -97,7 +106,7 @@ export class QrScanner implements QrViewController {
   }
 
   private get _reading(): boolean {
-    return this._running && !this._paused && this._stream !== undefined;
+    return this._running && !this._paused && this._stream !== undefined && this._decoder.loaded;
   }
 
   private _schedule(delay: number): void {
