@@ -7,7 +7,6 @@ import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
 import { addressKey } from '../security/sign_in_guard';
-import { inAWhile } from '../security/wait_text';
 import type { Db } from '../store/database';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText } from '../wire/inputs';
@@ -63,20 +62,18 @@ function useCode(
 }
 
 const wrongPassword = 'The e-mail address or password is not correct.';
-const refuseSignInFor = (ms: number): never =>
-  refuse(`Too many attempts to sign in. Please try again ${inAWhile(ms)}.`);
+// The wait is not told: a guesser would time its tries by it.
+const tooManySignIns = 'Too many failed sign-ins. Please try again later.';
 
 /** The student whose password this is, checked off the event loop and slowed after failures. */
 async function signedInStudent(context: PublicCall, username: string, password: string) {
   const account = username.trim().toLowerCase();
   const address = addressKey(context.clientAddress);
-  const wait = context.signIns.admit(account, address, context.now().getTime());
-  if (wait > 0) refuseSignInFor(wait);
+  if (!context.signIns.admit(account, address, context.now().getTime())) refuse(tooManySignIns);
   const student = byEmail(context.db, username);
   // The hash is checked even for an unknown e-mail, so both cost the same.
   const matched = await passwordMatches(password, student?.PasswordHash);
-  const held = context.signIns.settle(account, address, matched, context.now().getTime());
-  if (held > 0) refuseSignInFor(held);
+  if (!context.signIns.settle(account, address, matched, context.now().getTime())) refuse(tooManySignIns);
   if (!matched || student === undefined) refuse(wrongPassword);
   return student;
 }
