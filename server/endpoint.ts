@@ -1,4 +1,5 @@
 import type { DeploymentSettings } from '../config/settings';
+import type { CodeTries } from './security/one_time_codes';
 import { sessionStudentId } from './security/sessions';
 import type { SignInGuard } from './security/sign_in_guard';
 import type { Db } from './store/database';
@@ -13,6 +14,7 @@ export interface ServiceContext {
   settings: DeploymentSettings;
   uploadsDir: string;
   signIns: SignInGuard;
+  codeTries: CodeTries;
   now(): Date;
 }
 

@@ -9,6 +9,7 @@ import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
+import { CodeTries } from './security/one_time_codes';
 import { SignInGuard } from './security/sign_in_guard';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
@@ -61,6 +62,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     settings,
     uploadsDir: uploadsFolder(dataDir),
     signIns: new SignInGuard(),
+    codeTries: new CodeTries(),
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());

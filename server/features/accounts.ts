@@ -47,14 +47,23 @@ function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePur
 
 /** Checks a code and commits the check (a failure counts even though the call is refused). */
 function useCode(
-  context: ServiceContext,
+  context: PublicCall,
   student: StudentRow,
   purpose: CodePurpose,
   code: string,
   onAccepted: () => void = () => {},
 ) {
+  const address = addressKey(context.clientAddress);
   const check = context.db.transaction(() => {
-    const outcome = checkCode(context.db, student, purpose, code, context.now().getTime());
+    const outcome = checkCode(
+      context.db,
+      context.codeTries,
+      student,
+      purpose,
+      code,
+      address,
+      context.now().getTime(),
+    );
     if (outcome.accepted) onAccepted();
     return outcome;
   })();
