@@ -11,6 +11,7 @@ import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
 import { CodeTries } from './security/one_time_codes';
 import { SignInGuard } from './security/sign_in_guard';
+import { WindowCounter } from './security/window_counter';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
@@ -38,6 +39,8 @@ export interface ServiceOptions {
   outbox?: boolean;
   /** Web origins whose pages may call the API and the push stream; none unless given. */
   allowedOrigins?: readonly string[];
+  /** Code mails one client address may have sent an hour, to any addresses; 10 unless given. */
+  mailsPerHour?: number;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -63,6 +66,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploadsDir: uploadsFolder(dataDir),
     signIns: new SignInGuard(),
     codeTries: new CodeTries(),
+    mails: new WindowCounter(options.mailsPerHour ?? 10, 60 * 60 * 1000),
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { localDateTime } from '../clock';
-import { type PublicCall, publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
+import { type PublicCall, publicEndpoint, type StudentRow } from '../endpoint';
 import { sendMail } from '../outbox';
 import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
 import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../security/one_time_codes';
@@ -27,9 +27,20 @@ const byStudentNumber = (db: Db, studentNumber: string) =>
 const sameText = (a: string, b: string) =>
   timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 
-function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePurpose): string {
+const tooManyMails = 'Too many e-mails were asked for from your network. Please try again later.';
+
+/**
+ * Mails a new code to the student. Each client address may have a few mails
+ * sent an hour, whoever they go to; and a mail carries the service's own
+ * words only, never a text of a request (a name that reads "visit
+ * www.example.com" would let anyone send that line to any address).
+ */
+function mailCode(context: PublicCall, student: StudentRow, purpose: CodePurpose): string {
   const now = context.now();
+  const address = addressKey(context.clientAddress);
+  if (context.mails.spent(address, now.getTime())) refuse(tooManyMails);
   const code = issueCode(context.db, student, purpose, now.getTime());
+  context.mails.use(address, now.getTime());
   const [subject, intro] =
     purpose === 'registration'
       ? ['Confirm your e-mail address', 'Welcome! Enter this code in the app to confirm your e-mail address:']
@@ -38,7 +49,7 @@ function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePur
     context.db,
     student.Email,
     subject,
-    `Hello ${student.FullName},\n\n${intro}\n\n${code}\n\nThe code expires in ${codeLifetimeMinutes} minutes. ` +
+    `Hello,\n\n${intro}\n\n${code}\n\nThe code expires in ${codeLifetimeMinutes} minutes. ` +
       'If you did not ask for it, you can ignore this e-mail.',
     localDateTime(now),
   );

@@ -9,7 +9,8 @@ const hour = 60 * 60_000;
 
 beforeAll(async () => {
   clock = Date.UTC(2026, 2, 2, 9);
-  running = await startTestService({ now: () => new Date(clock) });
+  // Mails per client address have their own tests; here every request comes from one.
+  running = await startTestService({ now: () => new Date(clock), mailsPerHour: 1000 });
 });
 afterAll(() => running.stop());
 beforeEach(() => sendAs(undefined));
