@@ -34,8 +34,8 @@ function currentWindow(db: Db, holder: Holder, purpose: CodePurpose, now: number
 }
 
 function saveWindow(db: Db, holder: Holder, purpose: CodePurpose, window: CodeWindow) {
-  // Wrong codes are counted by code and client address now (CodeTries); the
-  // column of the earlier count by e-mail address stays 0.
+  // FailedAttempts counted wrong codes by e-mail address, which let anyone
+  // lock the owner out; CodeTries counts them by code and client address.
   db.prepare(
     'INSERT OR REPLACE INTO CodeWindow (Email, Purpose, StartedAt, CodesSent, FailedAttempts) VALUES (?, ?, ?, ?, 0)',
   ).run(holder.Email, purpose, window.StartedAt, window.CodesSent);
