@@ -85,6 +85,8 @@ export default defineConfig({
         LUMORA_STATIC_DIR: 'dist',
         // The dev server's pages call the service across origins.
         LUMORA_ALLOWED_ORIGINS: `http://127.0.0.1:${devPort}`,
+        // Every journey's code mails are asked for from this computer's one address.
+        LUMORA_MAILS_PER_HOUR: '1000',
       },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,

@@ -442,7 +442,7 @@ test.describe('a forgotten password', () => {
 
 test.describe('a guesser is asked to wait', () => {
   const loginReplies = /\/StudentMobileApi\/Login\?input=/;
-  const waitMessage = /^Too many attempts to sign in\. Please try again in \d+ seconds?\.$/;
+  const waitMessage = 'Too many failed sign-ins. Please try again later.';
 
   test('on Login after repeated wrong passwords; the toast goes and the form keeps what was typed', async ({
     page,
@@ -456,11 +456,11 @@ test.describe('a guesser is asked to wait', () => {
       const reply = page.waitForResponse(loginReplies);
       await signIn(page, email, 'Wrong1234');
       answer = ((await (await reply).json()) as { Errors: string[] }).Errors[0] ?? '';
-      if (waitMessage.test(answer)) break;
+      if (answer === waitMessage) break;
       await expect(toast(page, answer)).toBeVisible();
       await expect(page.locator('.toast')).toHaveCount(0);
     }
-    expect(answer).toMatch(waitMessage);
+    expect(answer).toBe(waitMessage);
     const shown = toast(page, answer);
     await expect(shown).toBeInViewport();
     await page.screenshot({ path: '/tmp/sign_in_wait.png' });
@@ -487,7 +487,7 @@ test.describe('a guesser is asked to wait', () => {
     await expect(page.locator('.toast')).toHaveCount(0);
     await field.fill(code);
     await top(page).getByRole('button', { name: 'REGISTER' }).click();
-    const shown = toast(page, 'Too many wrong codes were entered. Please ask for a new code in');
+    const shown = toast(page, 'Too many wrong codes were entered. Please ask for a new code.');
     await expect(shown).toBeInViewport();
     await page.screenshot({ path: '/tmp/pin_wait.png' });
 

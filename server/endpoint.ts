@@ -1,6 +1,8 @@
 import type { DeploymentSettings } from '../config/settings';
+import type { CodeTries } from './security/one_time_codes';
 import { sessionStudentId } from './security/sessions';
 import type { SignInGuard } from './security/sign_in_guard';
+import type { WindowCounter } from './security/window_counter';
 import type { Db } from './store/database';
 import type { PayloadCipher } from './wire/cipher';
 import type { Reply } from './wire/envelope';
@@ -15,6 +17,9 @@ export interface ServiceContext {
   signIns: SignInGuard;
   /** Bytes of calendar text each student may keep. */
   calendarTextLimit: number;
+  codeTries: CodeTries;
+  /** The mails sent at each client address's request within the hour. */
+  mails: WindowCounter;
   now(): Date;
 }
 

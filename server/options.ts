@@ -9,7 +9,8 @@ export class OptionsError extends Error {}
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
  * web origins, comma-separated, that may call the service from a browser; none),
- * LUMORA_CALENDAR_TEXT_MB (4: megabytes of calendar text each student may keep).
+ * LUMORA_CALENDAR_TEXT_MB (4: megabytes of calendar text each student may keep),
+ * LUMORA_MAILS_PER_HOUR (the code mails one client address may have sent an hour; 10).
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -23,6 +24,10 @@ export function serviceOptionsFrom(
   if ((certFile === undefined) !== (keyFile === undefined)) {
     throw new OptionsError('HTTPS needs both LUMORA_TLS_CERT and LUMORA_TLS_KEY');
   }
+  const mailsPerHour =
+    env.LUMORA_MAILS_PER_HOUR === undefined ? undefined : Number(env.LUMORA_MAILS_PER_HOUR);
+  if (mailsPerHour !== undefined && !(Number.isInteger(mailsPerHour) && mailsPerHour > 0))
+    throw new OptionsError('LUMORA_MAILS_PER_HOUR should be a whole number above 0');
   const unknown = args.filter((arg) => arg !== '--reset');
   if (unknown.length > 0)
     throw new OptionsError(`Unknown arguments: ${unknown.join(' ')} (only --reset is known)`);
@@ -37,6 +42,7 @@ export function serviceOptionsFrom(
     outbox: env.LUMORA_OUTBOX !== 'off',
     allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
     calendarTextLimit: megabytesOf(env.LUMORA_CALENDAR_TEXT_MB),
+    mailsPerHour,
   };
 }
 

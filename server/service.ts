@@ -10,7 +10,9 @@ import { apiRoot, endpoints } from './endpoints';
 import { defaultCalendarTextLimit } from './features/calendar';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
 import { PushStreamHub } from './push/stream_hub';
+import { CodeTries } from './security/one_time_codes';
 import { SignInGuard } from './security/sign_in_guard';
+import { WindowCounter } from './security/window_counter';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
 import { uploadsRoute } from './uploads';
@@ -40,6 +42,8 @@ export interface ServiceOptions {
   allowedOrigins?: readonly string[];
   /** Bytes of calendar text (titles and details) each student may keep. */
   calendarTextLimit?: number;
+  /** Code mails one client address may have sent an hour, to any addresses; 10 unless given. */
+  mailsPerHour?: number;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -65,6 +69,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     uploadsDir: uploadsFolder(dataDir),
     signIns: new SignInGuard(),
     calendarTextLimit: options.calendarTextLimit ?? defaultCalendarTextLimit,
+    codeTries: new CodeTries(),
+    mails: new WindowCounter(options.mailsPerHour ?? 10, 60 * 60 * 1000),
     now: options.now ?? (() => new Date()),
   };
   const pushHub = new PushStreamHub(db, () => context.now().getTime());

@@ -1,13 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { localDateTime } from '../clock';
-import { type PublicCall, publicEndpoint, type ServiceContext, type StudentRow } from '../endpoint';
+import { type PublicCall, publicEndpoint, type StudentRow } from '../endpoint';
 import { sendMail } from '../outbox';
 import { codeRecord, loginRecord, otpRecord, passResetRecord, registerRecord } from '../reply_records';
 import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../security/one_time_codes';
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
 import { addressKey } from '../security/sign_in_guard';
-import { inAWhile } from '../security/wait_text';
 import type { Db } from '../store/database';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText } from '../wire/inputs';
@@ -28,9 +27,20 @@ const byStudentNumber = (db: Db, studentNumber: string) =>
 const sameText = (a: string, b: string) =>
   timingSafeEqual(createHash('sha256').update(a).digest(), createHash('sha256').update(b).digest());
 
-function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePurpose): string {
+const tooManyMails = 'Too many e-mails were asked for from your network. Please try again later.';
+
+/**
+ * Mails a new code to the student. Each client address may have a few mails
+ * sent an hour, whoever they go to; and a mail carries the service's own
+ * words only, never a text of a request (a name that reads "visit
+ * www.example.com" would let anyone send that line to any address).
+ */
+function mailCode(context: PublicCall, student: StudentRow, purpose: CodePurpose): string {
   const now = context.now();
+  const address = addressKey(context.clientAddress);
+  if (context.mails.spent(address, now.getTime())) refuse(tooManyMails);
   const code = issueCode(context.db, student, purpose, now.getTime());
+  context.mails.use(address, now.getTime());
   const [subject, intro] =
     purpose === 'registration'
       ? ['Confirm your e-mail address', 'Welcome! Enter this code in the app to confirm your e-mail address:']
@@ -39,7 +49,7 @@ function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePur
     context.db,
     student.Email,
     subject,
-    `Hello ${student.FullName},\n\n${intro}\n\n${code}\n\nThe code expires in ${codeLifetimeMinutes} minutes. ` +
+    `Hello,\n\n${intro}\n\n${code}\n\nThe code expires in ${codeLifetimeMinutes} minutes. ` +
       'If you did not ask for it, you can ignore this e-mail.',
     localDateTime(now),
   );
@@ -48,14 +58,23 @@ function mailCode(context: ServiceContext, student: StudentRow, purpose: CodePur
 
 /** Checks a code and commits the check (a failure counts even though the call is refused). */
 function useCode(
-  context: ServiceContext,
+  context: PublicCall,
   student: StudentRow,
   purpose: CodePurpose,
   code: string,
   onAccepted: () => void = () => {},
 ) {
+  const address = addressKey(context.clientAddress);
   const check = context.db.transaction(() => {
-    const outcome = checkCode(context.db, student, purpose, code, context.now().getTime());
+    const outcome = checkCode(
+      context.db,
+      context.codeTries,
+      student,
+      purpose,
+      code,
+      address,
+      context.now().getTime(),
+    );
     if (outcome.accepted) onAccepted();
     return outcome;
   })();
@@ -63,20 +82,18 @@ function useCode(
 }
 
 const wrongPassword = 'The e-mail address or password is not correct.';
-const refuseSignInFor = (ms: number): never =>
-  refuse(`Too many attempts to sign in. Please try again ${inAWhile(ms)}.`);
+// The wait is not told: a guesser would time its tries by it.
+const tooManySignIns = 'Too many failed sign-ins. Please try again later.';
 
 /** The student whose password this is, checked off the event loop and slowed after failures. */
 async function signedInStudent(context: PublicCall, username: string, password: string) {
   const account = username.trim().toLowerCase();
   const address = addressKey(context.clientAddress);
-  const wait = context.signIns.admit(account, address, context.now().getTime());
-  if (wait > 0) refuseSignInFor(wait);
+  if (!context.signIns.admit(account, address, context.now().getTime())) refuse(tooManySignIns);
   const student = byEmail(context.db, username);
   // The hash is checked even for an unknown e-mail, so both cost the same.
   const matched = await passwordMatches(password, student?.PasswordHash);
-  const held = context.signIns.settle(account, address, matched, context.now().getTime());
-  if (held > 0) refuseSignInFor(held);
+  if (!context.signIns.settle(account, address, matched, context.now().getTime())) refuse(tooManySignIns);
   if (!matched || student === undefined) refuse(wrongPassword);
   return student;
 }

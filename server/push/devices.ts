@@ -18,3 +18,11 @@ export function isDeviceOf(db: Db, studentId: number, pushToken: string, now: nu
       .get(studentId, pushToken, now) !== undefined
   );
 }
+
+/** The student whose live session holds this push token, if any. */
+export function deviceHolder(db: Db, pushToken: string, now: number): number | undefined {
+  const row = db
+    .prepare('SELECT StudentId FROM Session WHERE PushToken = ? AND ExpiresAt > ?')
+    .get(pushToken, now) as { StudentId: number } | undefined;
+  return row?.StudentId;
+}

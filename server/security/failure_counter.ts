@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { RecentKeys } from './recent_keys';
 
 export interface DelayPolicy {
   /** Failures answered without delay. */
@@ -15,19 +15,16 @@ interface Failures {
   lastAt: number;
 }
 
-// Bounds the memory a flood of made-up keys can take; the least recently
-// failed key goes first. Keys are kept as digests, however long the text.
-const defaultCapacity = 100_000;
-const digest = (key: string) => createHash('sha256').update(key).digest('base64');
-
 /** Recent failures by key, and how long the next attempt under a key must wait. */
 export class FailureCounter {
-  private readonly byKey = new Map<string, Failures>();
+  private readonly byKey: RecentKeys<Failures>;
 
   constructor(
     private readonly policy: DelayPolicy,
-    private readonly capacity = defaultCapacity,
-  ) {}
+    capacity?: number,
+  ) {
+    this.byKey = new RecentKeys(capacity);
+  }
 
   /** Milliseconds until `key` may try again; 0 when it may now. */
   waitMs(key: string, now: number): number {
@@ -41,22 +38,17 @@ export class FailureCounter {
   }
 
   fail(key: string, now: number): void {
-    const count = (this.current(key, now)?.count ?? 0) + 1;
-    const slot = digest(key);
-    this.byKey.delete(slot);
-    if (this.byKey.size >= this.capacity) this.byKey.delete(this.byKey.keys().next().value!);
-    this.byKey.set(slot, { count, lastAt: now });
+    this.byKey.set(key, { count: (this.current(key, now)?.count ?? 0) + 1, lastAt: now });
   }
 
   forget(key: string): void {
-    this.byKey.delete(digest(key));
+    this.byKey.delete(key);
   }
 
   private current(key: string, now: number): Failures | undefined {
-    const slot = digest(key);
-    const failures = this.byKey.get(slot);
+    const failures = this.byKey.get(key);
     if (failures !== undefined && now - failures.lastAt >= this.policy.quietMs) {
-      this.byKey.delete(slot);
+      this.byKey.delete(key);
       return undefined;
     }
     return failures;

@@ -2,6 +2,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../store/database';
 import { refuse } from '../wire/refusal';
 import { inAWhile } from './wait_text';
+import { WindowCounter } from './window_counter';
 
 export type CodePurpose = 'registration' | 'reset';
 export type CodeCheck = { accepted: true } | { accepted: false; refusal: string };
@@ -9,16 +10,13 @@ export type CodeCheck = { accepted: true } | { accepted: false; refusal: string 
 const lifetimeMs = 10 * 60 * 1000;
 export const codeLifetimeMinutes = lifetimeMs / 60000;
 
-// Within one hour an address gets a few codes and a few wrong tries in all,
-// however many codes it asks for: a new code does not bring new guesses.
+// Within one hour an e-mail address is sent a few codes of each purpose.
 const windowMs = 60 * 60 * 1000;
 const codesPerWindow = 5;
-const failuresPerWindow = 5;
 
 interface CodeWindow {
   StartedAt: number;
   CodesSent: number;
-  FailedAttempts: number;
 }
 
 interface Holder {
@@ -30,29 +28,26 @@ const digest = (code: string) => createHash('sha256').update(code).digest();
 
 function currentWindow(db: Db, holder: Holder, purpose: CodePurpose, now: number): CodeWindow {
   const row = db
-    .prepare('SELECT StartedAt, CodesSent, FailedAttempts FROM CodeWindow WHERE Email = ? AND Purpose = ?')
+    .prepare('SELECT StartedAt, CodesSent FROM CodeWindow WHERE Email = ? AND Purpose = ?')
     .get(holder.Email, purpose) as CodeWindow | undefined;
-  return row !== undefined && now - row.StartedAt < windowMs
-    ? row
-    : { StartedAt: now, CodesSent: 0, FailedAttempts: 0 };
+  return row !== undefined && now - row.StartedAt < windowMs ? row : { StartedAt: now, CodesSent: 0 };
 }
 
 function saveWindow(db: Db, holder: Holder, purpose: CodePurpose, window: CodeWindow) {
+  // FailedAttempts counted wrong codes by e-mail address, which let anyone
+  // lock the owner out; CodeTries counts them by code and client address.
   db.prepare(
-    'INSERT OR REPLACE INTO CodeWindow (Email, Purpose, StartedAt, CodesSent, FailedAttempts) VALUES (?, ?, ?, ?, ?)',
-  ).run(holder.Email, purpose, window.StartedAt, window.CodesSent, window.FailedAttempts);
+    'INSERT OR REPLACE INTO CodeWindow (Email, Purpose, StartedAt, CodesSent, FailedAttempts) VALUES (?, ?, ?, ?, 0)',
+  ).run(holder.Email, purpose, window.StartedAt, window.CodesSent);
 }
-
-const tooManyWrong = (window: CodeWindow, now: number) =>
-  `Too many wrong codes were entered. Please ask for a new code ${inAWhile(window.StartedAt + windowMs - now)}.`;
 
 /**
  * A new six-digit code for the student, replacing any earlier one of the same
- * purpose; refused once the hour's codes or wrong tries are used up.
+ * purpose (and with it the wrong tries counted against that one); refused
+ * once the hour's codes are used up.
  */
 export function issueCode(db: Db, holder: Holder, purpose: CodePurpose, now: number): string {
   const window = currentWindow(db, holder, purpose, now);
-  if (window.FailedAttempts >= failuresPerWindow) refuse(tooManyWrong(window, now));
   if (window.CodesSent >= codesPerWindow)
     refuse(
       `Too many codes were sent to this e-mail address. Please ask again ${inAWhile(window.StartedAt + windowMs - now)}.`,
@@ -65,21 +60,49 @@ export function issueCode(db: Db, holder: Holder, purpose: CodePurpose, now: num
   return code;
 }
 
+const triesPerCode = 5;
+const triesPerAddress = 20;
+
 /**
- * Checks `code` in constant time. An accepted code is used up; a wrong one
- * counts against the hour, and the last allowed one drops the code. Run it in
- * a transaction that commits whatever the outcome.
+ * Wrong codes by code and client address, and by client address over all
+ * codes: a guesser uses up its own tries only, never the owner's, and a new
+ * code brings new tries. Kept in memory; they start again with the service.
+ */
+export class CodeTries {
+  // A code lives for its lifetime only, so its tries need be kept no longer.
+  private readonly byCode = new WindowCounter(triesPerCode, lifetimeMs);
+  private readonly byAddress = new WindowCounter(triesPerAddress, windowMs);
+
+  addressSpent(address: string, now: number): boolean {
+    return this.byAddress.spent(address, now);
+  }
+
+  codeSpent(code: string, address: string, now: number): boolean {
+    return this.byCode.spent(JSON.stringify([code, address]), now);
+  }
+
+  fail(code: string, address: string, now: number): void {
+    this.byCode.use(JSON.stringify([code, address]), now);
+    this.byAddress.use(address, now);
+  }
+}
+
+/**
+ * Checks `code`, sent from the client address `address`, in constant time.
+ * An accepted code is used up; a wrong one counts against that address.
+ * Run it in a transaction.
  */
 export function checkCode(
   db: Db,
+  tries: CodeTries,
   holder: Holder,
   purpose: CodePurpose,
   code: string,
+  address: string,
   now: number,
 ): CodeCheck {
-  const window = currentWindow(db, holder, purpose, now);
-  if (window.FailedAttempts >= failuresPerWindow)
-    return { accepted: false, refusal: tooManyWrong(window, now) };
+  if (tries.addressSpent(address, now))
+    return { accepted: false, refusal: 'Too many wrong codes were entered. Please try again later.' };
   const row = db
     .prepare('SELECT CodeHash, ExpiresAt FROM OneTimeCode WHERE StudentId = ? AND Purpose = ?')
     .get(holder.Id, purpose) as { CodeHash: Buffer; ExpiresAt: number } | undefined;
@@ -90,12 +113,14 @@ export function checkCode(
     forget();
     return { accepted: false, refusal: 'The code has expired. Please ask for a new one.' };
   }
+  // The code as issued: a new one, even of the same digits, is another.
+  const issued = `${holder.Id}:${purpose}:${row.ExpiresAt}:${row.CodeHash.toString('base64')}`;
+  if (tries.codeSpent(issued, address, now))
+    return { accepted: false, refusal: 'Too many wrong codes were entered. Please ask for a new code.' };
   if (timingSafeEqual(digest(code), row.CodeHash)) {
     forget();
     return { accepted: true };
   }
-  const failed = { ...window, FailedAttempts: window.FailedAttempts + 1 };
-  saveWindow(db, holder, purpose, failed);
-  if (failed.FailedAttempts >= failuresPerWindow) forget();
+  tries.fail(issued, address, now);
   return { accepted: false, refusal: 'The code is not correct.' };
 }

@@ -5,8 +5,8 @@ const minute = 60_000;
 
 // A student who mistypes a few times is never slowed; a guesser soon waits
 // minutes between tries. The waits are capped and forgotten after a quiet
-// hour, so nobody can lock an account for good.
-const accountPolicy: DelayPolicy = {
+// hour, so nobody is held for good.
+const guessPolicy: DelayPolicy = {
   freeFailures: 5,
   firstDelayMs: 2000,
   longestDelayMs: 15 * minute,
@@ -22,32 +22,37 @@ const addressPolicy: DelayPolicy = {
 };
 
 /**
- * Slows repeated failed sign-ins per account and per client address.
- * An attempt counts against its account from the moment it is let in until
- * it succeeds, so parallel guesses at one account wait like serial ones.
+ * Slows repeated failed sign-ins per account and address together, and per
+ * client address. Only the address that failed is held: the owner signing in
+ * from anywhere else gets in however long a stranger guesses.
+ * An attempt counts against its account and address from the moment it is
+ * let in until it succeeds, so parallel guesses wait like serial ones.
  */
 export class SignInGuard {
-  private readonly accounts = new FailureCounter(accountPolicy);
+  private readonly guesses = new FailureCounter(guessPolicy);
   private readonly addresses = new FailureCounter(addressPolicy);
 
-  /** Milliseconds the attempt must wait; when 0, it is let in and its password may be checked. */
-  admit(account: string, address: string, now: number): number {
-    const wait = Math.max(this.accounts.waitMs(account, now), this.addresses.waitMs(address, now));
-    if (wait === 0) this.accounts.fail(account, now);
-    return wait;
+  /** Whether the attempt is let in, so that its password may be checked. */
+  admit(account: string, address: string, now: number): boolean {
+    const guess = guessKey(account, address);
+    const held = this.guesses.waitMs(guess, now) > 0 || this.addresses.waitMs(address, now) > 0;
+    if (!held) this.guesses.fail(guess, now);
+    return !held;
   }
 
   /**
-   * Records the checked password. When the address has to wait by now (other
-   * guesses failed meanwhile), the result is not to be told: the wait is given.
+   * Records the checked password; gives whether its outcome may be told.
+   * When the address is held by now (other guesses failed meanwhile), it may not.
    */
-  settle(account: string, address: string, matched: boolean, now: number): number {
-    const wait = this.addresses.waitMs(address, now);
+  settle(account: string, address: string, matched: boolean, now: number): boolean {
+    const held = this.addresses.waitMs(address, now) > 0;
     if (!matched) this.addresses.fail(address, now);
-    else if (wait === 0) this.accounts.forget(account);
-    return wait;
+    else if (!held) this.guesses.forget(guessKey(account, address));
+    return !held;
   }
 }
+
+const guessKey = (account: string, address: string) => JSON.stringify([account, address]);
 
 /** The key of a client address: an IPv6 client holds a whole /64, so that is what counts. */
 export function addressKey(address: string | undefined): string {

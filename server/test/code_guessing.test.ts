@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { apiPath, postFrom } from './from_address';
 import { accepted, refused, sendAs, startTestService, type TestService } from './harness';
 import { registerStudent } from './register_helper';
 
@@ -8,7 +9,8 @@ const hour = 60 * 60_000;
 
 beforeAll(async () => {
   clock = Date.UTC(2026, 2, 2, 9);
-  running = await startTestService({ now: () => new Date(clock) });
+  // Mails per client address have their own tests; here every request comes from one.
+  running = await startTestService({ now: () => new Date(clock), mailsPerHour: 1000 });
 });
 afterAll(() => running.stop());
 beforeEach(() => sendAs(undefined));
@@ -29,19 +31,17 @@ describe.each([
     'a resend',
     async ({ model }: Registration) =>
       (await accepted('POST', '/StudentMobileApi/ResendOTP', model.EmailAddress)).data.Code as string,
-    ({ model }: Registration) => refused('POST', '/StudentMobileApi/ResendOTP', model.EmailAddress),
   ],
   [
     'a registration begun again',
     async ({ model }: Registration) =>
       (await accepted('POST', '/StudentMobileApi/Register', model)).extra.OTP as string,
-    ({ model }: Registration) => refused('POST', '/StudentMobileApi/Register', model),
   ],
-])('%s', (_, renew, renewRefused) => {
-  it('brings no new guesses: five wrong codes an hour in all, then a fresh code', async () => {
+])('%s', (_, renew) => {
+  it('brings new tries: five wrong codes per code, then only a new code is taken', async () => {
     const registration = await registerStudent();
     const { StudentId } = registration.model;
-    for (let attempt = 0; attempt < 3; attempt++) {
+    for (let attempt = 0; attempt < 5; attempt++) {
       const { message } = await refused(
         'POST',
         '/StudentMobileApi/VerifyOTP',
@@ -49,19 +49,79 @@ describe.each([
       );
       expect(message).toBe('The code is not correct.');
     }
-    const second = await renew(registration);
-    for (let attempt = 0; attempt < 2; attempt++)
-      await refused('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, otherThan(second)));
+    expect(
+      (await refused('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, registration.otp))).message,
+    ).toBe('Too many wrong codes were entered. Please ask for a new code.');
 
-    const tooMany = 'Too many wrong codes were entered. Please ask for a new code in 60 minutes.';
-    expect((await refused('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, second))).message).toBe(
-      tooMany,
-    );
-    expect((await renewRefused(registration)).message).toBe(tooMany);
+    const second = await renew(registration);
+    for (let attempt = 0; attempt < 4; attempt++)
+      await refused('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, otherThan(second)));
+    await accepted('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, second));
+  });
+});
+
+describe.each([
+  [
+    'registration',
+    async () => {
+      const { model, otp } = await registerStudent();
+      return {
+        code: otp,
+        check: (code: string) => verify(model.StudentId, code),
+        path: '/StudentMobileApi/VerifyOTP',
+      };
+    },
+  ],
+  [
+    'password reset',
+    async () => {
+      const { model, otp } = await registerStudent();
+      await accepted('POST', '/StudentMobileApi/VerifyOTP', verify(model.StudentId, otp));
+      await accepted('POST', '/StudentMobileApi/SetUpdatePassword', {
+        StudentId: model.StudentId,
+        Password: 'Secret123',
+      });
+      const { data } = await accepted('POST', '/StudentMobileApi/ResetPasswordRequest', model.EmailAddress);
+      return {
+        code: data.Code as string,
+        check: (code: string) => ({ StudentId: model.StudentId, password: 'Changed123', OTP: code }),
+        path: '/StudentMobileApi/ResetPassword',
+      };
+    },
+  ],
+])("a stranger's wrong %s codes", (_, begin) => {
+  it("use up the stranger's tries only: the owner's code is taken from the owner's address", async () => {
+    const { code, check, path } = await begin();
+    const fromStranger = async (typed: string) =>
+      postFrom(running.service.port, '127.0.0.2', await apiPath(path, check(typed)));
+    for (let attempt = 0; attempt < 5; attempt++)
+      expect(await fromStranger(otherThan(code))).toBe('The code is not correct.');
+    expect(await fromStranger(code)).toBe('Too many wrong codes were entered. Please ask for a new code.');
+    await accepted('POST', path, check(code));
+  });
+});
+
+describe('one client address', () => {
+  it('is refused every code after twenty wrong ones in an hour, whoever they were for; others are not', async () => {
+    const owners = await Promise.all(Array.from({ length: 5 }, () => registerStudent()));
+    const fromStranger = async (studentId: string, typed: string) =>
+      postFrom(
+        running.service.port,
+        '127.0.0.3',
+        await apiPath('/StudentMobileApi/VerifyOTP', verify(studentId, typed)),
+      );
+    for (const { model, otp } of owners.slice(0, 4))
+      for (let attempt = 0; attempt < 5; attempt++)
+        expect(await fromStranger(model.StudentId, otherThan(otp))).toBe('The code is not correct.');
+    const [last] = owners.slice(4);
+    const tooMany = 'Too many wrong codes were entered. Please try again later.';
+    expect(await fromStranger(last!.model.StudentId, last!.otp)).toBe(tooMany);
+    await accepted('POST', '/StudentMobileApi/VerifyOTP', verify(last!.model.StudentId, last!.otp));
 
     clock += hour;
-    const third = await renew(registration);
-    await accepted('POST', '/StudentMobileApi/VerifyOTP', verify(StudentId, third));
+    const [first] = owners;
+    const { data } = await accepted('POST', '/StudentMobileApi/ResendOTP', first!.model.EmailAddress);
+    expect(await fromStranger(first!.model.StudentId, data.Code)).toBe('accepted');
   });
 });
 

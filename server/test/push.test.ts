@@ -105,7 +105,10 @@ it('refuses a stream whose session has expired', async () => {
 it("never hands one student's message to another student who signs in on the same device", async () => {
   await signIn(demo, 'shared-phone');
   expect(queue(demo.email, 'For demo')).toBe(1);
-  // Another student signs in on that device: the push token passes to them.
+  // The first student is signed out everywhere; the next student on that
+  // device takes the push token.
+  const { Id } = command.prepare('SELECT Id FROM Student WHERE Email = ?').get(demo.email) as { Id: number };
+  closeSessionsOf(command, Id);
   const other = await signIn(demoFive, 'shared-phone');
   expect(queue(demoFive.email, 'For five')).toBe(1);
   const stream = await openStream('shared-phone', other);

@@ -2,10 +2,10 @@ import { accepted } from './harness';
 
 let next = 0;
 
-/** A new registration at the first institute, as the registration screen sends it. */
-export async function registerStudent(overrides: Record<string, string> = {}) {
+/** The registration screen's request for a new student at the first institute, not yet sent. */
+export function newRegistration(overrides: Record<string, string> = {}) {
   next += 1;
-  const model = {
+  return {
     IdentityNumber: `990101-14-${1000 + next}`,
     FullName: 'Sam Example',
     StudentId: `NB-T${Date.now() % 100000}-${next}`,
@@ -20,6 +20,11 @@ export async function registerStudent(overrides: Record<string, string> = {}) {
     FacultyId: '1401',
     ...overrides,
   };
+}
+
+/** A new registration at the first institute, as the registration screen sends it. */
+export async function registerStudent(overrides: Record<string, string> = {}) {
+  const model = newRegistration(overrides);
   const { data, extra } = await accepted('POST', '/StudentMobileApi/Register', model);
   return { model, registered: data, otp: extra.OTP as string };
 }
