@@ -6,6 +6,7 @@ import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
 import { compileHintOf } from './config/compile_hints.ts';
 import { contentSecurityPolicy } from './config/content_policy.ts';
+import { notificationWorker } from './config/notification_worker.ts';
 import { readSettings } from './config/settings.ts';
 import { sourceMapsBeside } from './config/source_maps.ts';
 import { webAppOptions } from './config/web_app.ts';
@@ -50,6 +51,7 @@ export default defineConfig(({ command, mode }) => {
         ...webAppOptions(readFileSync('src/theme/theme.css', 'utf8')),
         disable: development,
       }),
+      ...(development ? [] : [notificationWorker()]),
       sourceMapsBeside(),
     ],
     define: buildConstants(settings, {

@@ -2,10 +2,12 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileAllOnLoad } from './compile_hints.ts';
 import { developmentDefaults } from './development_defaults.ts';
 import { sourceMapsDir } from './source_maps.ts';
+import { appWorkerPath, notificationWorkerPath } from './web_app.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const folder = mkdtempSync(join(tmpdir(), 'lumora-build-'));
@@ -49,5 +51,28 @@ describe('a production build', () => {
     // The app worker is generated without a map; the bundle's own scripts are under assets/.
     for (const script of files(published).filter((file) => file.startsWith('assets') && file.endsWith('.js')))
       expect(existsSync(join(sourceMapsDir(published), `${script}.map`)), script).toBe(true);
+  });
+
+  it('has the app worker import its notification handling, a classic script that passes a tap to the window', async () => {
+    const worker = readFileSync(join(published, appWorkerPath), 'utf8');
+    expect(worker).toContain(`importScripts("${notificationWorkerPath.slice(1)}")`);
+
+    const listeners = new Map<string, (event: unknown) => void>();
+    const told: unknown[] = [];
+    const window = { postMessage: (message: unknown) => told.push(message), focus: async () => {} };
+    const self = {
+      clients: { matchAll: async () => [window], openWindow: async () => null },
+      registration: { scope: 'https://app.example/' },
+      addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+    };
+    // Module syntax would not even parse here, as in importScripts.
+    runInNewContext(readFileSync(join(published, notificationWorkerPath), 'utf8'), { self });
+    const done: Promise<unknown>[] = [];
+    listeners.get('notificationclick')?.({
+      notification: { data: { payload: 'announcements' }, close() {} },
+      waitUntil: (promise: Promise<unknown>) => done.push(promise),
+    });
+    await Promise.all(done);
+    expect(told).toEqual([{ type: 'notification-tap', payload: 'announcements' }]);
   });
 });

@@ -3,6 +3,9 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 /** The app worker's script, at the root so that its scope is the whole app. */
 export const appWorkerPath = '/sw.js';
 
+/** The app worker's notification handling, which it imports (see config/notification_worker.ts). */
+export const notificationWorkerPath = '/notification_worker.js';
+
 /**
  * Addresses on the app's origin that are the institute service's own, never
  * the app: the API, its pictures, the push stream and the development outbox.
@@ -56,6 +59,8 @@ export function webAppOptions(themeCss: string): Partial<VitePWAOptions> {
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       sourcemap: false,
+      // Taps on the notifications the app shows through the worker.
+      importScripts: [notificationWorkerPath.slice(1)],
     },
   };
 }

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, toast, top, topScreen } from './support/app';
+import { untilAppWorkerActive } from './support/app_worker';
 import { demoPassword, home, homeCards } from './support/dashboard';
 import { recordViolations, violations } from './support/policy_violations';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
@@ -9,11 +10,7 @@ test.use({ serviceWorkers: 'allow' });
 /** The first visit: the app starts from the network and its worker keeps the app's files. */
 async function firstVisit(page: Page): Promise<void> {
   await openApp(page);
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), {
-      timeout: 15_000,
-    })
-    .toBe('activated');
+  await untilAppWorkerActive(page);
 }
 
 /** A new start of the app with the network cut. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../testing/memory_preferences';
 import { localText, useTimeZone } from '../../testing/time_zone';
 import { remindersKey, WebNotifications } from './web_notifications';
+import type { NotificationRegistration, WorkerNotifications } from './worker_notifications';
 
 /** The browser's Notification API, recording what appears and what is closed. */
 function browserNotifications(permission: NotificationPermission = 'granted') {
@@ -177,5 +178,149 @@ describe('the reminders of a browser', () => {
     browser.instances[0]!.onclick?.call({} as Notification, new Event('click'));
     browser.instances[1]!.onclick?.call({} as Notification, new Event('click'));
     expect(taps).toEqual(['events', undefined]);
+  });
+});
+
+/** The app worker's side, showing by tag as a browser does: the same tag takes the earlier one's place. */
+function appWorker({ active = true } = {}) {
+  const state = { active };
+  // What happened, in order: shown, closed.
+  const events: string[] = [];
+  const shown: { title: string; body?: string; tag: string; data: unknown; close(): void }[] = [];
+  let passTap: (payload: string | undefined) => void = () => {};
+  const registration: NotificationRegistration = {
+    async showNotification(title, { body, tag = '', data } = {}) {
+      events.push(`show ${title} #${tag}`);
+      const notification = {
+        title,
+        body,
+        tag,
+        data,
+        close() {
+          events.push(`close ${title}`);
+          if (shown.includes(notification)) shown.splice(shown.indexOf(notification), 1);
+        },
+      };
+      const earlier = shown.findIndex((other) => other.tag === tag);
+      if (earlier < 0) shown.push(notification);
+      else shown[earlier] = notification;
+    },
+    async getNotifications({ tag } = {}) {
+      return shown.filter((notification) => tag === undefined || notification.tag === tag) as never;
+    },
+  };
+  const worker: WorkerNotifications = {
+    activeRegistration: async () => (state.active ? registration : undefined),
+    onTap: (listener) => {
+      passTap = listener;
+    },
+  };
+  return { worker, state, events, shown, tap: (payload: string | undefined) => passTap(payload) };
+}
+
+/** The Notification API of Chrome on Android: permission and its request, and a constructor that throws. */
+function androidChrome() {
+  const { api } = browserNotifications();
+  return class extends api {
+    constructor(title: string) {
+      super(title);
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+    }
+  };
+}
+
+describe('the notifications of a browser with an app worker', () => {
+  useTimeZone('Pacific/Auckland');
+  const channel = { id: 'c', name: 'c', description: 'c', importance: 5 as const };
+  let store: MemoryPreferences;
+  let browser: ReturnType<typeof browserNotifications>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2026, 5, 10, 12, 0) });
+    store = new MemoryPreferences();
+    browser = browserNotifications();
+  });
+
+  it.each([
+    { case: 'a worker is active', worker: () => appWorker(), throughWorker: true },
+    {
+      case: 'the worker is not active yet',
+      worker: () => appWorker({ active: false }),
+      throughWorker: false,
+    },
+    { case: 'the browser has no service workers', worker: () => undefined, throughWorker: false },
+  ])('shows through the worker only when $case', async ({ worker, throughWorker }) => {
+    const app = worker();
+    const notifications = new WebNotifications(store, undefined, browser.api, app?.worker);
+    await notifications.show({ id: 3, title: 'Library', body: 'Open until 22:00', payload: 'announcements' });
+
+    const expected = { title: 'Library', body: 'Open until 22:00', tag: '3' };
+    expect(browser.appeared).toEqual(throughWorker ? [] : [expect.objectContaining(expected)]);
+    expect(app?.shown ?? []).toEqual(
+      throughWorker ? [expect.objectContaining({ ...expected, data: { payload: 'announcements' } })] : [],
+    );
+  });
+
+  it('shows push messages and reminders where the constructor throws, as on Chrome for Android', async () => {
+    const app = appWorker();
+    const notifications = new WebNotifications(store, undefined, androidChrome(), app.worker);
+    await notifications.show({ id: 1, title: 'Library', body: 'b', payload: 'announcements' });
+    await notifications.scheduleDaily(reminder(2), new Date(2026, 5, 10, 13, 0));
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+    expect(app.shown.map(({ title, tag, data }) => [title, tag, data])).toEqual([
+      ['Library', '1', { payload: 'announcements' }],
+      ['Reminder 2', '2', { payload: 'local' }],
+    ]);
+  });
+
+  it('replaces a shown notification of the same id, closing it first so that the new one alerts', async () => {
+    const app = appWorker();
+    const notifications = new WebNotifications(store, undefined, browser.api, app.worker);
+    await notifications.show({ id: 9, title: 'First', body: 'b', payload: 'events' });
+    await notifications.show({ id: 9, title: 'Second', body: 'b' });
+    expect(app.events).toEqual(['show First #9', 'close First', 'show Second #9']);
+    expect(app.shown).toEqual([expect.objectContaining({ title: 'Second', data: { payload: undefined } })]);
+  });
+
+  it('fires a daily reminder through the worker each day, in place of the day before', async () => {
+    const app = appWorker();
+    const notifications = new WebNotifications(store, undefined, browser.api, app.worker);
+    await notifications.scheduleDaily(reminder(5), new Date(2026, 5, 10, 13, 0));
+    // 13:00 today and tomorrow.
+    await vi.advanceTimersByTimeAsync(2 * day);
+    expect(app.events).toEqual(['show Reminder 5 #5', 'close Reminder 5', 'show Reminder 5 #5']);
+    expect(app.shown).toHaveLength(1);
+  });
+
+  it('cancel closes the notification of that id only, also one shown before the worker took over', async () => {
+    const app = appWorker({ active: false });
+    const notifications = new WebNotifications(store, undefined, browser.api, app.worker);
+    await notifications.show({ id: 4, title: 'Before', body: 'b' });
+    app.state.active = true;
+    await notifications.scheduleDaily(reminder(5), new Date(2026, 5, 10, 13, 0));
+    await notifications.show({ id: 6, title: 'Other', body: 'b' });
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
+
+    await notifications.cancel(4);
+    await notifications.cancel(5);
+    expect(browser.appeared.map(({ title, closed }) => [title, closed])).toEqual([['Before', true]]);
+    expect(app.shown.map(({ title }) => title)).toEqual(['Other']);
+    await vi.advanceTimersByTimeAsync(day);
+    expect(app.events.filter((event) => event.startsWith('show'))).toEqual([
+      'show Other #6',
+      'show Reminder 5 #5',
+    ]);
+  });
+
+  it('hands the worker’s taps to the tap handling, also those passed on before it was set', async () => {
+    const app = appWorker();
+    const taps: (string | undefined)[] = [];
+    const notifications = new WebNotifications(store, undefined, browser.api, app.worker);
+    // A tap that opened the app arrives before the shell takes tap handling over.
+    app.tap('announcements');
+    await notifications.initialize(channel, (payload) => taps.push(payload));
+    app.tap('local');
+    app.tap(undefined);
+    expect(taps).toEqual(['announcements', 'local', undefined]);
   });
 });

@@ -1,6 +1,12 @@
+import type { WorkerNotificationData } from '../app_worker/notification_click';
 import type { Preferences } from '../preferences/preferences';
 import { nextFiring, type TimeOfDay, timeOfDayOf } from './daily_time';
 import type { LocalNotification, NotificationChannel, NotificationService } from './notification_service';
+import {
+  type NotificationRegistration,
+  pageWorkerNotifications,
+  type WorkerNotifications,
+} from './worker_notifications';
 
 /** The browser's reminders, kept so that the next visit fires them again. */
 export const remindersKey = 'REMINDERS';
@@ -24,13 +30,18 @@ export interface NotificationApi {
 const longestWait = 24 * 60 * 60 * 1000;
 
 /**
- * Browsers: shown notifications through the Notification API; daily reminders
- * kept in the store and fired by timers while the app is open, signed in or
- * not, as a phone fires them. A time that passed while the app was closed is
- * not fired late: the reminder goes on at its next daily time.
+ * Browsers: shown notifications through the app worker while one is active
+ * (Chrome on Android refuses the page's Notification constructor), through the
+ * Notification API where there is none; the id is the tag either way, so that
+ * a later one replaces it and cancel finds it. Daily reminders kept in the
+ * store and fired by timers while the app is open, signed in or not, as a
+ * phone fires them. A time that passed while the app was closed is not fired
+ * late: the reminder goes on at its next daily time.
  */
 export class WebNotifications implements NotificationService {
-  private _onTap: (payload: string | undefined) => void = () => {};
+  private _onTap: ((payload: string | undefined) => void) | undefined;
+  // Taps before the app took over tap handling, as when a tap opened the app.
+  private readonly _untakenTaps: (string | undefined)[] = [];
   private readonly _shown = new Map<number, Pick<Notification, 'close'>>();
   private readonly _timers = new Map<number, ReturnType<typeof setTimeout>>();
   private _reminders: Promise<Map<number, StoredReminder>> | undefined;
@@ -41,7 +52,9 @@ export class WebNotifications implements NotificationService {
     private readonly _store: Preferences,
     private readonly _log: (line: string) => void = () => {},
     private readonly _api: NotificationApi | undefined = globalThis.Notification,
+    private readonly _worker: WorkerNotifications | undefined = pageWorkerNotifications(),
   ) {
+    this._worker?.onTap((payload) => this._tapped(payload));
     void this._loaded();
   }
 
@@ -51,6 +64,7 @@ export class WebNotifications implements NotificationService {
   ): Promise<void> {
     // Browsers have no channels; the id's replacement rule is the notification's tag.
     this._onTap = onTap;
+    for (const payload of this._untakenTaps.splice(0)) onTap(payload);
     await this._loaded();
   }
 
@@ -62,12 +76,19 @@ export class WebNotifications implements NotificationService {
   async show({ id, title, body, payload }: LocalNotification): Promise<void> {
     // Without the permission nothing appears, and nothing is said.
     if (this._api === undefined || this._api.permission !== 'granted') return;
-    this._shown.get(id)?.close();
+    const registration = await this._worker?.activeRegistration();
+    // Closed first, so that the one taking its place alerts again.
+    await this._close(id, registration);
+    if (registration !== undefined) {
+      const data: WorkerNotificationData = { payload };
+      await registration.showNotification(title, { body, tag: String(id), data });
+      return;
+    }
     const shown = new this._api(title, { body, tag: String(id) });
     this._shown.set(id, shown);
     shown.onclick = () => {
       shown.close();
-      this._onTap(payload);
+      this._tapped(payload);
     };
     shown.onclose = () => {
       if (this._shown.get(id) === shown) this._shown.delete(id);
@@ -86,9 +107,20 @@ export class WebNotifications implements NotificationService {
     const reminders = await this._loaded();
     clearTimeout(this._timers.get(id));
     this._timers.delete(id);
+    await this._close(id, await this._worker?.activeRegistration());
+    if (reminders.delete(id)) await this._save(reminders);
+  }
+
+  /** Closes the notification `id`, whichever way it was shown. */
+  private async _close(id: number, registration: NotificationRegistration | undefined): Promise<void> {
     this._shown.get(id)?.close();
     this._shown.delete(id);
-    if (reminders.delete(id)) await this._save(reminders);
+    for (const shown of (await registration?.getNotifications({ tag: String(id) })) ?? []) shown.close();
+  }
+
+  private _tapped(payload: string | undefined): void {
+    if (this._onTap === undefined) this._untakenTaps.push(payload);
+    else this._onTap(payload);
   }
 
   /** The stored reminders, read and armed once. */
@@ -114,8 +146,7 @@ export class WebNotifications implements NotificationService {
     clearTimeout(this._timers.get(id));
     const due = nextFiring(new Date(reminder.first), reminder.time, new Date()).getTime();
     const wake = () => {
-      // Chrome on Android shows notifications from a service worker only and
-      // refuses the constructor; the reminder stays armed all the same.
+      // A reminder that cannot show stays armed all the same.
       if (Date.now() >= due)
         this.show(reminder.notification).catch((error) => this._log(`reminder not shown: ${String(error)}`));
       this._arm(reminder);
