@@ -2,6 +2,7 @@ import type { DeploymentSettings } from '../config/settings';
 import { sessionStudentId } from './security/sessions';
 import type { SignInGuard } from './security/sign_in_guard';
 import type { Db } from './store/database';
+import type { PictureUploads } from './uploads';
 import type { PayloadCipher } from './wire/cipher';
 import type { Reply } from './wire/envelope';
 import type { IncomingCall, InputReader } from './wire/inputs';
@@ -12,6 +13,7 @@ export interface ServiceContext {
   cipher: PayloadCipher;
   settings: DeploymentSettings;
   uploadsDir: string;
+  uploads: PictureUploads;
   signIns: SignInGuard;
   now(): Date;
 }

@@ -1,5 +1,6 @@
 import { readSettings } from '../config/settings';
 import type { ServiceOptions } from './service';
+import { defaultUploadLimits } from './uploads';
 
 export class OptionsError extends Error {}
 
@@ -8,7 +9,9 @@ export class OptionsError extends Error {}
  * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
- * web origins, comma-separated, that may call the service from a browser; none).
+ * web origins, comma-separated, that may call the service from a browser; none),
+ * LUMORA_UPLOADS_AT_ONCE (4 pictures read at once) with LUMORA_UPLOADS_WAITING
+ * (32 more waiting their turn; beyond them uploads are refused).
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -29,6 +32,10 @@ export function serviceOptionsFrom(
     port,
     host: env.LUMORA_BIND ?? '127.0.0.1',
     dataDir: env.LUMORA_DATA_DIR ?? 'data',
+    uploads: {
+      atOnce: countOf(env, 'LUMORA_UPLOADS_AT_ONCE', defaultUploadLimits.atOnce, 1),
+      waiting: countOf(env, 'LUMORA_UPLOADS_WAITING', defaultUploadLimits.waiting, 0),
+    },
     staticDir: env.LUMORA_STATIC_DIR ?? 'dist',
     reset: args.includes('--reset'),
     settings: readSettings(env, { allowDevelopmentDefaults: true }),
@@ -36,6 +43,18 @@ export function serviceOptionsFrom(
     outbox: env.LUMORA_OUTBOX !== 'off',
     allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
   };
+}
+
+function countOf(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  least: number,
+): number {
+  const value = Number(env[name] || fallback);
+  if (!Number.isSafeInteger(value) || value < least)
+    throw new OptionsError(`${name} should be a whole number of at least ${least}`);
+  return value;
 }
 
 function originsOf(list: string): string[] {

@@ -12,7 +12,7 @@ import { PushStreamHub } from './push/stream_hub';
 import { SignInGuard } from './security/sign_in_guard';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
-import { uploadsRoute } from './uploads';
+import { PictureUploads, type UploadLimits, uploadsRoute } from './uploads';
 import { WebAppFiles } from './web_app';
 import { PayloadCipher } from './wire/cipher';
 import { CrossOrigin } from './wire/cross_origin';
@@ -26,6 +26,7 @@ export interface ServiceOptions {
   /** The bind address; loopback unless told otherwise. */
   host?: string;
   dataDir: string;
+  uploads?: Partial<UploadLimits>;
   /** Forget the data folder's contents and start again from the seed. */
   reset?: boolean;
   /** The built web app, served for every path that is not the service's own. */
@@ -60,6 +61,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     cipher: new PayloadCipher(settings.cipherKey, settings.cipherIv),
     settings,
     uploadsDir: uploadsFolder(dataDir),
+    uploads: PictureUploads.open(db, uploadsFolder(dataDir), options.uploads),
     signIns: new SignInGuard(),
     now: options.now ?? (() => new Date()),
   };
