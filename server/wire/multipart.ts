@@ -64,6 +64,17 @@ export class MultipartReader {
     if (!this.complete) refuse(unreadableForm);
   }
 
+  // Where the longest end of `bytes` that begins a delimiter starts: mostly
+  // at their end, so that the next chunk is taken as it came, not copied.
+  private delimiterStart(bytes: Buffer): number {
+    for (let at = Math.max(0, bytes.length - this.delimiter.length + 1); at < bytes.length; at++) {
+      at = bytes.indexOf(0x0d, at);
+      if (at < 0) break;
+      if (this.delimiter.subarray(0, bytes.length - at).equals(bytes.subarray(at))) return at;
+    }
+    return bytes.length;
+  }
+
   // Takes what the pending bytes allow; false when more bytes are needed.
   private step(): boolean {
     const pending = this.pending;
@@ -71,8 +82,8 @@ export class MultipartReader {
       case 'preamble':
       case 'body': {
         const at = pending.indexOf(this.delimiter);
-        // Short of a delimiter, all but its length less one byte is the body.
-        const taken = at >= 0 ? at : Math.max(0, pending.length - this.delimiter.length + 1);
+        // Short of a delimiter, all is the body but an end that may begin one.
+        const taken = at >= 0 ? at : this.delimiterStart(pending);
         if (this.state === 'body' && taken > 0) this.sink.data(pending.subarray(0, taken));
         if (at < 0) {
           this.pending = pending.subarray(taken);
