@@ -1,4 +1,3 @@
-import { once } from 'node:events';
 import { createWriteStream, type WriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
@@ -106,7 +105,11 @@ export function receiveForm(
       clearTimeout(timer);
       request.off('data', onData).off('end', onEnd).off('error', fail).off('close', onClose);
     };
+    let failed = false;
     function fail(error: unknown) {
+      // Only the first failure counts: a file destroyed half-written may report its own after.
+      if (failed) return;
+      failed = true;
       stop();
       request.resume();
       void removed(picture, file).then(() => reject(error), reject);
@@ -152,9 +155,6 @@ export function receiveForm(
 /** `file` gone, once `stream` (when one was opened) has let go of it. */
 async function removed(stream: WriteStream | undefined, file: string): Promise<void> {
   if (stream === undefined) return;
-  if (!stream.closed) {
-    stream.destroy();
-    await once(stream, 'close');
-  }
+  if (!stream.closed) await new Promise<void>((closed) => stream.once('close', closed).destroy());
   await rm(file, { force: true });
 }
