@@ -26,6 +26,7 @@ export interface ServiceOptions {
   /** The bind address; loopback unless told otherwise. */
   host?: string;
   dataDir: string;
+  /** How many picture uploads are read at once, how many wait, how long one may take. */
   uploads?: Partial<UploadLimits>;
   /** Forget the data folder's contents and start again from the seed. */
   reset?: boolean;
