@@ -124,7 +124,7 @@ const rows = [
     value: `${uploadBurst.listDuringBurstP99Ms.toFixed(1)} ms (alone ${uploadBurst.listIdleP99Ms.toFixed(1)} ms)`,
     ratio: uploadBurst.listRatio.toFixed(2),
     goal: '≤ 5',
-    note: `uploads ${(uploadBurst.burstMs / 1000).toFixed(1)} s, ${uploadBurst.acceptedUploads} taken`,
+    note: `uploads ${(uploadBurst.burstMs / 1000).toFixed(1)} s, ${uploadBurst.acceptedUploads} taken; slowest list ${uploadBurst.listDuringBurstMaxMs.toFixed(1)} ms`,
   },
   {
     figure: `calendar ${calendarView.entries} entries: opened on the busiest month, longest frame (4x CPU, median of ${calendarView.runs} runs)`,

@@ -23,6 +23,8 @@ export interface UploadBurstFigure {
   listDuringBurstP99Ms: number;
   listRatio: number;
   listSamplesDuringBurst: number;
+  /** The slowest of them while the uploads run. */
+  listDuringBurstMaxMs: number;
 }
 
 // The uploads are sent from a thread of their own, in the app's frame, so
@@ -111,6 +113,7 @@ export async function benchUploadBurst(): Promise<UploadBurstFigure> {
       listDuringBurstP99Ms: p99(listBurst),
       listRatio: p99(listBurst) / p99(listIdle),
       listSamplesDuringBurst: listBurst.length,
+      listDuringBurstMaxMs: Math.max(...listBurst),
     };
   } finally {
     await service.close();
