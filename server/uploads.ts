@@ -59,7 +59,7 @@ export class PictureUploads {
 
   /** Takes the form's picture under a new name, which `record` names; gives the picture's path. */
   async store(form: UploadForm, record: RecordPicture): Promise<string> {
-    if (this.reading.waitingTasks >= this.limits.waiting)
+    if (this.reading.tasks >= this.limits.atOnce + this.limits.waiting)
       refuse('Many pictures are being uploaded just now. Please try again in a moment.');
     const { name, fields } = await this.reading.run(() => this.receive(form));
     let replaced: string | null;

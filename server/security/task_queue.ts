@@ -5,9 +5,9 @@ export class TaskQueue {
 
   constructor(private readonly slots: number) {}
 
-  /** How many tasks wait for a slot. */
-  get waitingTasks(): number {
-    return this.waiting.length;
+  /** How many tasks run or wait for a slot. */
+  get tasks(): number {
+    return this.running + this.waiting.length;
   }
 
   async run<T>(task: () => Promise<T>): Promise<T> {

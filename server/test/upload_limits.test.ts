@@ -64,15 +64,29 @@ function openUpload(port: number, token: string) {
 
 const half = jpegBytes.length >> 1;
 
+type OpenUpload = ReturnType<typeof openUpload>;
+
+/** `count` uploads sent at once, each as far as its first half. */
+function started(port: number, token: string, count: number): OpenUpload[] {
+  const uploads = Array.from({ length: count }, () => openUpload(port, token));
+  for (const upload of uploads) upload.send(jpegBytes.subarray(0, half));
+  return uploads;
+}
+
 /**
- * With one upload being read and room for one to wait, two more sent at once:
- * whichever comes second is refused, the other waits.
+ * With every slot taken and `waiting` uploads' room to wait, one more than
+ * that sent at once: whichever comes last is refused, the others wait.
  */
-async function fillTheWaitingRoom(port: number, token: string) {
-  const [second, third] = [openUpload(port, token), openUpload(port, token)];
-  for (const upload of [second, third]) upload.send(jpegBytes.subarray(0, half));
-  const first = await Promise.race([second.reply.then(() => second), third.reply.then(() => third)]);
-  return { refused: await first.reply, waiting: first === second ? third : second };
+async function fillTheWaitingRoom(port: number, token: string, waiting: number) {
+  const uploads = started(port, token, waiting + 1);
+  const last = await Promise.race(uploads.map((upload) => upload.reply.then(() => upload)));
+  return { refused: await last.reply, waiting: uploads.filter((upload) => upload !== last) };
+}
+
+async function finished(upload: OpenUpload) {
+  upload.send(jpegBytes.subarray(half));
+  upload.finish();
+  return (await upload.reply).envelope;
 }
 
 it('refuses a picture past 5 MB as soon as it has passed, before the rest is sent, and keeps nothing of it', async () => {
@@ -88,49 +102,42 @@ it('refuses a picture past 5 MB as soon as it has passed, before the rest is sen
   expect(fingerprint(running!.dataDir)).toBe(before);
 });
 
-it('reads a set number of uploads at once, keeps a set number waiting unread, and refuses one more', async () => {
-  const { token, parts, port } = await serviceWith({ uploads: { atOnce: 1, waiting: 1 } });
-  const reading = openUpload(port, token);
-  reading.send(jpegBytes.subarray(0, half));
-  await vi.waitFor(() => expect(parts()).toHaveLength(1));
+it.each([
+  { atOnce: 1, waiting: 1 },
+  { atOnce: 2, waiting: 0 },
+])('reads %j uploads at once and keeps that many waiting unread; one more is refused', async (limits) => {
+  const { token, parts, port } = await serviceWith({ uploads: limits });
+  const reading = started(port, token, limits.atOnce);
+  await vi.waitFor(() => expect(parts()).toHaveLength(limits.atOnce));
 
-  const { refused, waiting } = await fillTheWaitingRoom(port, token);
+  const { refused, waiting } = await fillTheWaitingRoom(port, token, limits.waiting);
   expect(refused.envelope.Errors).toEqual([
     'Many pictures are being uploaded just now. Please try again in a moment.',
   ]);
-  // The waiting upload is not read before its turn.
-  expect(parts()).toHaveLength(1);
+  // The waiting uploads are not read before their turn.
+  expect(parts()).toHaveLength(limits.atOnce);
 
-  for (const upload of [reading, waiting]) {
-    upload.send(jpegBytes.subarray(half));
-    upload.finish();
-    expect((await upload.reply).envelope.HasError).toBe(false);
-  }
-  const { DataExtra } = (await waiting.reply).envelope;
-  // The later picture replaced the earlier, whose file went with it.
+  const replies = [];
+  for (const upload of [...reading, ...waiting]) replies.push(await finished(upload));
+  expect(replies.map(({ HasError }) => HasError)).toEqual(replies.map(() => false));
+  // Each picture replaced the one before, whose file went with it.
   expect(readdirSync(uploadsFolder(running!.dataDir))).toEqual([
-    (DataExtra as { Image: string }).Image.split('/').at(-1),
+    (replies.at(-1)!.DataExtra as { Image: string }).Image.split('/').at(-1),
   ]);
 });
 
 it('gives the turn of a waiting upload whose client went away to the next', async () => {
   const { token, parts, port } = await serviceWith({ uploads: { atOnce: 1, waiting: 1 } });
-  const reading = openUpload(port, token);
-  reading.send(jpegBytes.subarray(0, half));
+  const [reading] = started(port, token, 1);
   await vi.waitFor(() => expect(parts()).toHaveLength(1));
-  const { waiting } = await fillTheWaitingRoom(port, token);
-  waiting.drop();
-  await waiting.reply.catch(() => {});
-  reading.send(jpegBytes.subarray(half));
-  reading.finish();
-  await reading.reply;
+  const [gone] = (await fillTheWaitingRoom(port, token, 1)).waiting;
+  gone!.drop();
+  await gone!.reply.catch(() => {});
+  await finished(reading!);
 
-  const next = openUpload(port, token);
-  next.send(jpegBytes.subarray(0, half));
+  const [next] = started(port, token, 1);
   await vi.waitFor(() => expect(parts()).toHaveLength(1));
-  next.send(jpegBytes.subarray(half));
-  next.finish();
-  expect((await next.reply).envelope.HasError).toBe(false);
+  expect((await finished(next!)).HasError).toBe(false);
 });
 
 it('refuses an upload that takes longer than its time to send, and keeps nothing of it', async () => {
