@@ -11,3 +11,14 @@ export async function median(runs: number, work: () => unknown): Promise<number>
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)]!;
 }
+
+/** The 99th percentile of `times`. */
+export const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.ceil(times.length * 0.99) - 1]!;
+
+/** How long `address` takes to answer in full. */
+export async function timedFetch(address: string): Promise<number> {
+  const start = performance.now();
+  const reply = await fetch(address);
+  await reply.arrayBuffer();
+  return performance.now() - start;
+}

@@ -10,6 +10,7 @@ import { benchLoginToDashboard } from './login_to_dashboard.ts';
 import { benchPhotoCrop } from './photo_crop.ts';
 import { benchQrScan } from './qr_scan.ts';
 import { benchSignInBurst } from './sign_in_burst.ts';
+import { benchUploadBurst } from './upload_burst.ts';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -32,6 +33,7 @@ const firstScreen = benchFirstScreen(root);
 const firstPaint = await benchFirstPaint(root);
 const dashboard = await benchDashboard(root);
 const signInBurst = await benchSignInBurst();
+const uploadBurst = await benchUploadBurst();
 const calendarView = await benchCalendarView(root);
 const photoCrop = await benchPhotoCrop(root);
 const loginToDashboard = await benchLoginToDashboard(root);
@@ -118,6 +120,13 @@ const rows = [
       `picture p99 ${signInBurst.pictureDuringBurstP99Ms.toFixed(1)} ms (alone ${signInBurst.pictureIdleP99Ms.toFixed(1)} ms)`,
   },
   {
+    figure: `service: institute list p99 during ${uploadBurst.uploads} uploads of ${uploadBurst.pictureMb.toFixed(1)} MB at once`,
+    value: `${uploadBurst.listDuringBurstP99Ms.toFixed(1)} ms (alone ${uploadBurst.listIdleP99Ms.toFixed(1)} ms)`,
+    ratio: uploadBurst.listRatio.toFixed(2),
+    goal: '≤ 5',
+    note: `uploads ${(uploadBurst.burstMs / 1000).toFixed(1)} s, ${uploadBurst.acceptedUploads} taken; slowest list ${uploadBurst.listDuringBurstMaxMs.toFixed(1)} ms`,
+  },
+  {
     figure: `calendar ${calendarView.entries} entries: opened on the busiest month, longest frame (4x CPU, median of ${calendarView.runs} runs)`,
     value: `${calendarView.openLongestFrameMs.toFixed(1)} ms`,
     ratio: '',
@@ -190,6 +199,7 @@ const results = {
   firstPaint,
   dashboard,
   signInBurst,
+  uploadBurst,
   calendarView,
   photoCrop,
   loginToDashboard,
@@ -206,6 +216,7 @@ const results = {
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,
     instituteListDuringSignInBurstWithin3xOfIdle: signInBurst.listRatio <= 3,
+    instituteListDuringUploadBurstWithin5xOfIdle: uploadBurst.listRatio <= 5,
     calendarNoFrameOver50Ms:
       Math.max(
         calendarView.openLongestFrameMs,

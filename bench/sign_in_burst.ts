@@ -7,6 +7,7 @@ import { startService } from '../server/service.ts';
 import { databaseFileName } from '../server/store/database.ts';
 import { referenceEncrypt } from '../src/testing/reference_cipher.ts';
 import { testSettings } from '../src/testing/test_settings.ts';
+import { p99, timedFetch } from './measure.ts';
 
 const signInCount = 200;
 const idleSamples = 300;
@@ -24,15 +25,6 @@ export interface SignInBurstFigure {
   /** A seed picture, read from disk, alternating with the list. */
   pictureIdleP99Ms: number;
   pictureDuringBurstP99Ms: number;
-}
-
-const p99 = (times: number[]) => [...times].sort((a, b) => a - b)[Math.ceil(times.length * 0.99) - 1]!;
-
-async function timed(address: string): Promise<number> {
-  const start = performance.now();
-  const reply = await fetch(address);
-  await reply.arrayBuffer();
-  return performance.now() - start;
 }
 
 /** The p99 of other requests while `signInCount` students sign in at once, against their p99 alone. */
@@ -64,10 +56,10 @@ export async function benchSignInBurst(): Promise<SignInBurstFigure> {
 
     const listIdle: number[] = [];
     const pictureIdle: number[] = [];
-    for (let i = 0; i < 20; i++) await Promise.all([timed(list), timed(picture)]);
+    for (let i = 0; i < 20; i++) await Promise.all([timedFetch(list), timedFetch(picture)]);
     for (let i = 0; i < idleSamples; i++) {
-      listIdle.push(await timed(list));
-      pictureIdle.push(await timed(picture));
+      listIdle.push(await timedFetch(list));
+      pictureIdle.push(await timedFetch(picture));
     }
 
     const listBurst: number[] = [];
@@ -83,8 +75,8 @@ export async function benchSignInBurst(): Promise<SignInBurstFigure> {
       answered = true;
     });
     while (!answered) {
-      listBurst.push(await timed(list));
-      pictureBurst.push(await timed(picture));
+      listBurst.push(await timedFetch(list));
+      pictureBurst.push(await timedFetch(picture));
     }
     const outcomes = await burst;
     const burstMs = performance.now() - start;

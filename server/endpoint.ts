@@ -4,6 +4,7 @@ import { sessionStudentId } from './security/sessions';
 import type { SignInGuard } from './security/sign_in_guard';
 import type { WindowCounter } from './security/window_counter';
 import type { Db } from './store/database';
+import type { PictureUploads } from './uploads';
 import type { PayloadCipher } from './wire/cipher';
 import type { Reply } from './wire/envelope';
 import type { IncomingCall, InputReader } from './wire/inputs';
@@ -14,6 +15,7 @@ export interface ServiceContext {
   cipher: PayloadCipher;
   settings: DeploymentSettings;
   uploadsDir: string;
+  uploads: PictureUploads;
   signIns: SignInGuard;
   /** Bytes of calendar text each student may keep. */
   calendarTextLimit: number;

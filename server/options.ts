@@ -1,5 +1,6 @@
 import { readSettings } from '../config/settings';
 import type { ServiceOptions } from './service';
+import { defaultUploadLimits } from './uploads';
 
 export class OptionsError extends Error {}
 
@@ -10,7 +11,9 @@ export class OptionsError extends Error {}
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
  * web origins, comma-separated, that may call the service from a browser; none),
  * LUMORA_CALENDAR_TEXT_MB (4: megabytes of calendar text each student may keep),
- * LUMORA_MAILS_PER_HOUR (the code mails one client address may have sent an hour; 10).
+ * LUMORA_MAILS_PER_HOUR (the code mails one client address may have sent an hour; 10),
+ * LUMORA_UPLOADS_AT_ONCE (4 pictures read at once) with LUMORA_UPLOADS_WAITING
+ * (32 more waiting their turn; beyond them uploads are refused).
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -35,6 +38,10 @@ export function serviceOptionsFrom(
     port,
     host: env.LUMORA_BIND ?? '127.0.0.1',
     dataDir: env.LUMORA_DATA_DIR ?? 'data',
+    uploads: {
+      atOnce: countOf(env, 'LUMORA_UPLOADS_AT_ONCE', defaultUploadLimits.atOnce, 1),
+      waiting: countOf(env, 'LUMORA_UPLOADS_WAITING', defaultUploadLimits.waiting, 0),
+    },
     staticDir: env.LUMORA_STATIC_DIR ?? 'dist',
     reset: args.includes('--reset'),
     settings: readSettings(env, { allowDevelopmentDefaults: true }),
@@ -52,6 +59,18 @@ function megabytesOf(value: string | undefined): number | undefined {
   if (value.trim() === '' || !(megabytes > 0) || megabytes > 64)
     throw new OptionsError('LUMORA_CALENDAR_TEXT_MB should be a number of megabytes above 0, at most 64');
   return Math.round(megabytes * 1024 * 1024);
+}
+
+function countOf(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: number,
+  least: number,
+): number {
+  const value = Number(env[name] || fallback);
+  if (!Number.isSafeInteger(value) || value < least)
+    throw new OptionsError(`${name} should be a whole number of at least ${least}`);
+  return value;
 }
 
 function originsOf(list: string): string[] {

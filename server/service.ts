@@ -15,7 +15,7 @@ import { SignInGuard } from './security/sign_in_guard';
 import { WindowCounter } from './security/window_counter';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
-import { uploadsRoute } from './uploads';
+import { PictureUploads, type UploadLimits, uploadsRoute } from './uploads';
 import { WebAppFiles } from './web_app';
 import { PayloadCipher } from './wire/cipher';
 import { CrossOrigin } from './wire/cross_origin';
@@ -29,6 +29,8 @@ export interface ServiceOptions {
   /** The bind address; loopback unless told otherwise. */
   host?: string;
   dataDir: string;
+  /** How many picture uploads are read at once, how many wait, how long one may take. */
+  uploads?: Partial<UploadLimits>;
   /** Forget the data folder's contents and start again from the seed. */
   reset?: boolean;
   /** The built web app, served for every path that is not the service's own. */
@@ -67,6 +69,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     cipher: new PayloadCipher(settings.cipherKey, settings.cipherIv),
     settings,
     uploadsDir: uploadsFolder(dataDir),
+    uploads: PictureUploads.open(db, uploadsFolder(dataDir), options.uploads),
     signIns: new SignInGuard(),
     calendarTextLimit: options.calendarTextLimit ?? defaultCalendarTextLimit,
     codeTries: new CodeTries(),

@@ -1,10 +1,11 @@
 import { localDateTime, normaliseDateTime } from '../clock';
 import { studentEndpoint } from '../endpoint';
 import { adminBookkeeping, complaintIdRecord, complaintLevelsRecord, pictureRecord } from '../reply_records';
-import { discardPicture, storePicture } from '../uploads';
-import { encryptedJson, noInput, pictureForm } from '../wire/inputs';
+import { replaceComplaintImage } from '../store/pictures';
+import { encryptedJson, noInput } from '../wire/inputs';
 import { refuse } from '../wire/refusal';
 import { members } from '../wire/request_members';
+import { uploadForm } from '../wire/upload_form';
 import { instituteJson } from './institutes';
 
 type Row = Record<string, unknown> & { Id: number; CreateDate: string; LastChanged: string };
@@ -88,19 +89,16 @@ const save = studentEndpoint(
 const uploadPicture = studentEndpoint(
   'POST',
   '/ComplaintMobileApi/UploadPhoto',
-  pictureForm,
-  ({ db, student, uploadsDir }, form) => {
-    const id = form.fields.get('Id') ?? '';
-    const complaint = /^\d{1,15}$/.test(id)
-      ? (db
-          .prepare('SELECT Id, Image FROM Complaint WHERE Id = ? AND StudentId = ?')
-          .get(Number(id), student.Id) as { Id: number; Image: string | null } | undefined)
-      : undefined;
-    if (complaint === undefined) refuse('This complaint was not found.');
-    const path = storePicture(uploadsDir, form.picture, (stored) => {
-      db.prepare('UPDATE Complaint SET Image = ? WHERE Id = ?').run(stored, complaint.Id);
+  uploadForm,
+  async ({ db, student, uploads }, form) => {
+    const path = await uploads.store(form, (stored, fields) => {
+      const id = fields.get('Id') ?? '';
+      const replaced = /^\d{1,15}$/.test(id)
+        ? replaceComplaintImage(db, student.Id, Number(id), stored)
+        : undefined;
+      if (replaced === undefined) refuse('This complaint was not found.');
+      return replaced;
     });
-    discardPicture(uploadsDir, complaint.Image);
     return { plainExtra: pictureRecord.write({ Image: path }) };
   },
 );

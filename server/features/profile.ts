@@ -1,8 +1,10 @@
 import { localDateTime } from '../clock';
 import { studentEndpoint } from '../endpoint';
 import { institutionDetailsRecord, pictureRecord, profileRecord } from '../reply_records';
-import { discardPicture, storePicture } from '../uploads';
-import { noInput, pictureForm } from '../wire/inputs';
+import { replaceStudentPhoto } from '../store/pictures';
+import { noInput } from '../wire/inputs';
+import { refuse } from '../wire/refusal';
+import { uploadForm } from '../wire/upload_form';
 
 const genders: Record<string, [number, string]> = { '0': [1, 'Male'], '1': [2, 'Female'] };
 
@@ -62,16 +64,14 @@ const profile = studentEndpoint(
 const uploadPhoto = studentEndpoint(
   'POST',
   '/StudentProfileMobileApi/UploadPhoto',
-  pictureForm,
-  ({ db, student, uploadsDir, now }, form) => {
-    const path = storePicture(uploadsDir, form.picture, (stored) => {
-      db.prepare('UPDATE Student SET Photo = ?, LastChanged = ? WHERE Id = ?').run(
-        stored,
-        localDateTime(now()),
-        student.Id,
-      );
+  uploadForm,
+  async ({ db, student, uploads, now }, form) => {
+    const path = await uploads.store(form, (stored) => {
+      const replaced = replaceStudentPhoto(db, student.Id, stored, localDateTime(now()));
+      // The account went while its picture was read.
+      if (replaced === undefined) refuse('Your session has ended. Please sign in again.');
+      return replaced;
     });
-    discardPicture(uploadsDir, student.Photo);
     return { plainExtra: pictureRecord.write({ Image: path }) };
   },
 );

@@ -5,6 +5,11 @@ export class TaskQueue {
 
   constructor(private readonly slots: number) {}
 
+  /** How many tasks run or wait for a slot. */
+  get tasks(): number {
+    return this.running + this.waiting.length;
+  }
+
   async run<T>(task: () => Promise<T>): Promise<T> {
     if (this.running >= this.slots) await new Promise<void>((turn) => this.waiting.push(turn));
     else this.running += 1;

@@ -1,4 +1,10 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { demoAvatar } from '../seed/content';
+import { databaseFileName, uploadsFolder } from '../store/database';
+import { uploadsRoute } from '../uploads';
 import {
   accepted,
   demo,
@@ -14,7 +20,7 @@ let running: TestService;
 let complaintId: string;
 
 beforeAll(async () => {
-  running = await startTestService();
+  running = await startTestService({ uploads: { waiting: 100 } });
   await signIn(demo);
   const year = new Date().getFullYear();
   const { data } = await accepted('POST', '/ComplaintMobileApi/SaveComplaint', {
@@ -91,3 +97,41 @@ it.each([
     }
   },
 );
+
+/** The files in the uploads folder, and the files that rows name, each sorted. */
+function uploadedAndNamed() {
+  const db = new Database(join(running.dataDir, databaseFileName), { readonly: true });
+  const named = db
+    .prepare('SELECT Photo FROM Student UNION SELECT Image FROM Complaint')
+    .pluck()
+    .all()
+    .filter((path): path is string => typeof path === 'string' && path.startsWith(uploadsRoute))
+    .map((path) => path.slice(uploadsRoute.length));
+  db.close();
+  return { uploaded: readdirSync(uploadsFolder(running.dataDir)).sort(), named: named.sort() };
+}
+
+it('keeps only the pictures that rows name when many re-uploads of one student race', async () => {
+  const replies = await Promise.all([
+    ...Array.from({ length: 20 }, () => upload('/StudentProfileMobileApi/UploadPhoto', jpeg)),
+    ...Array.from({ length: 10 }, () => upload('/ComplaintMobileApi/UploadPhoto', png, { Id: complaintId })),
+  ]);
+  expect(replies.filter(({ envelope }) => envelope.HasError)).toEqual([]);
+  const { uploaded, named } = uploadedAndNamed();
+  expect(named).toHaveLength(2);
+  expect(uploaded).toEqual(named);
+});
+
+it('clears its pictures folder at start of files that no row names, and of uploads cut short', async () => {
+  const { named } = uploadedAndNamed();
+  const folder = uploadsFolder(running.dataDir);
+  writeFileSync(join(folder, `${'a'.repeat(32)}.jpg`), jpeg);
+  writeFileSync(join(folder, `${'b'.repeat(32)}.part`), jpeg.subarray(0, 100));
+  await running.restart();
+  expect(uploadedAndNamed().uploaded).toEqual(named);
+  // What rows name is still served, the seed artwork too.
+  for (const path of [...named.map((name) => uploadsRoute + name), demoAvatar]) {
+    const served = await fetch(`http://127.0.0.1:${running.service.port}${path}`);
+    expect([path, served.status]).toEqual([path, 200]);
+  }
+});

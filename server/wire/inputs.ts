@@ -1,7 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { CipherError, NotUnicodeError, type PayloadCipher } from './cipher';
-import { rawQueryMember, readBody } from './http_frame';
-import { type Picture, readPicture } from './picture';
+import { rawQueryMember } from './http_frame';
 import { refuse } from './refusal';
 import type { RequestShape } from './request_members';
 
@@ -72,31 +71,3 @@ function refuseIllFormed(json: unknown, escaped: boolean): void {
 
 /** The plain members of the two list endpoints, decoded as usual. */
 export const plainQuery: InputReader<URLSearchParams> = ({ rawQuery }) => new URLSearchParams(rawQuery);
-
-export const pictureLimit = 5 * 1024 * 1024;
-// Room for the form's other parts and framing; beyond it the body is not read.
-const uploadBodyLimit = pictureLimit + 3 * 1024 * 1024;
-
-export interface PictureForm {
-  picture: Picture;
-  fields: Map<string, string>;
-}
-
-/** A multipart form with a picture that decodes in the part "image". */
-export const pictureForm: InputReader<PictureForm> = async ({ request }) => {
-  const contentType = request.headers['content-type'] ?? '';
-  if (!/^multipart\/form-data\s*;/i.test(contentType)) refuse('The upload should be a multipart form.');
-  const body = await readBody(request, uploadBodyLimit);
-  let form: FormData;
-  try {
-    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
-  } catch {
-    refuse('The upload form could not be read.');
-  }
-  const image = form.get('image');
-  if (!(image instanceof Blob)) refuse('The upload has no picture in "image".');
-  if (image.size > pictureLimit) refuse('The picture is larger than 5 MB.');
-  const fields = new Map<string, string>();
-  for (const [key, value] of form.entries()) if (typeof value === 'string') fields.set(key, value);
-  return { picture: await readPicture(Buffer.from(await image.arrayBuffer())), fields };
-};
