@@ -11,6 +11,10 @@ export interface Kind {
   /** The JSON form of a present value, or undefined when the value does not fit. */
   write(value: unknown): Json | undefined;
   readonly omitWhenAbsent?: boolean;
+  /** The kind of each element; only list kinds have it. */
+  readonly item?: Kind;
+  /** The shape of the record it holds; only record kinds have it. */
+  readonly shape?: Shape;
 }
 
 export class ReplyShapeError extends Error {
@@ -29,22 +33,31 @@ export const boolean = kind('boolean', (value) =>
   typeof value === 'boolean' ? value : value === 0 || value === 1 ? value === 1 : undefined,
 );
 
-export const textList = kind('list of texts', (value) =>
-  Array.isArray(value) && value.every((element) => typeof element === 'string') ? value : undefined,
-);
+export const textList: Kind = {
+  ...kind('list of texts', (value) =>
+    Array.isArray(value) && value.every((element) => typeof element === 'string') ? value : undefined,
+  ),
+  item: text,
+};
 
 export function recordOf(shape: Shape): Kind {
-  return kind(`record of ${shape.keys.length} keys`, (value) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? shape.write(value as Values)
-      : undefined,
-  );
+  return {
+    ...kind(`record of ${shape.keys.length} keys`, (value) =>
+      typeof value === 'object' && value !== null && !Array.isArray(value)
+        ? shape.write(value as Values)
+        : undefined,
+    ),
+    shape,
+  };
 }
 
 export function listOf(shape: Shape): Kind {
-  return kind('list', (value) =>
-    Array.isArray(value) ? value.map((element) => shape.write(element as Values)) : undefined,
-  );
+  return {
+    ...kind('list', (value) =>
+      Array.isArray(value) ? value.map((element) => shape.write(element as Values)) : undefined,
+    ),
+    item: recordOf(shape),
+  };
 }
 
 /** Left out of the reply when absent, instead of written as null. */
@@ -56,6 +69,8 @@ export type Values = { readonly [key: string]: unknown };
 
 export interface Shape {
   readonly keys: readonly string[];
+  /** The table it was made from, key → kind. */
+  readonly fields: { readonly [key: string]: Kind };
   write(values: Values): JsonObject;
 }
 
@@ -63,6 +78,7 @@ export function shape(fields: { readonly [key: string]: Kind }): Shape {
   const entries = Object.entries(fields);
   return {
     keys: entries.map(([key]) => key),
+    fields,
     write(values) {
       const json: JsonObject = {};
       for (const [key, field] of entries) {

@@ -33,6 +33,10 @@ export interface Field<T, Present extends boolean = boolean> {
    * fields that hold records have it.
    */
   revive?(clone: T): T;
+  /** The field of each element; only list fields have it. */
+  readonly item?: Field<unknown>;
+  /** The table of the record it holds; only fields that hold records have it. */
+  readonly fields?: Fields;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: a table mixes fields of every value type
@@ -116,6 +120,7 @@ export function listOf<T>(item: Field<T>): Field<T[], false> {
       });
     },
     write: (values) => values.map((value) => item.write(value)),
+    item,
     revive:
       item.revive &&
       ((clones) => {
@@ -135,6 +140,7 @@ export function recordOf<F extends Fields, R extends RecordMethods>(
       return recordClass.fromJson(value) as R;
     },
     write: (value) => value.toJson(),
+    fields: recordClass.fields,
     revive: (clone) => recordClass.fromClone(clone) as R,
   };
 }
