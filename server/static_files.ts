@@ -2,6 +2,7 @@ import { realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { contentSecurityPolicy } from '../config/content_policy';
 
 // The app this service serves talks to this service, its own origin. Sent with
@@ -87,11 +88,11 @@ export async function sendFile(
     void handle?.close();
     return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
   }
+  // The client may have gone while the file was being opened.
+  if (response.destroyed) return handle.close();
   response.writeHead(200, { ...head, 'Content-Length': String(size) });
-  const stream = handle.createReadStream();
-  stream.on('error', () => response.destroy());
-  response.on('close', () => stream.destroy());
-  stream.pipe(response);
+  // Either side's end ends the other; the read stream closes the file.
+  pipeline(handle.createReadStream(), response, () => {});
 }
 
 export function sendText(response: ServerResponse, status: number, contentType: string, body: string): void {

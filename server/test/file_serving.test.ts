@@ -1,4 +1,12 @@
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -28,6 +36,38 @@ describe('a file that goes between being found and being read', () => {
     const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     try {
       for (let round = 0; round < 2; round++) expect((await fetch(address)).status).toBe(404);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+describe('a client gone before its file is opened', () => {
+  const picture = join(outside, 'picture.png');
+  writeFileSync(picture, Buffer.alloc(100_000, 7));
+  /** This process's open files that are `file`. */
+  const openCopies = (file: string) =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(join('/proc/self/fd', fd)) === file;
+      } catch {
+        return false;
+      }
+    }).length;
+
+  it.runIf(existsSync('/proc/self/fd'))('leaves the file closed', async () => {
+    const sent: Promise<void>[] = [];
+    const server = createServer((request, response) => {
+      request.socket.destroy();
+      sent.push(sendFile(response, picture, { 'Cache-Control': 'no-store' }));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      for (let round = 0; round < 3; round++) await fetch(address).catch(() => {});
+      await expect.poll(() => sent.length).toBe(3);
+      await Promise.all(sent);
+      await expect.poll(() => openCopies(picture)).toBe(0);
     } finally {
       server.close();
     }
