@@ -131,7 +131,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (pictures !== undefined) {
       const file = fileUnder(pictures[1], path.slice(pictures[0].length));
       if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
-      return sendFile(response, file, { 'Cache-Control': 'public, max-age=3600' });
+      // Anyone with the address may fetch a picture: no shared cache is to keep it.
+      return sendFile(response, file, { 'Cache-Control': 'private, max-age=3600' });
     }
     // The web app: its files, and index.html for the routes it handles itself.
     const file =

@@ -5,11 +5,29 @@ import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
 import { contentSecurityPolicy } from '../config/content_policy';
 
+// Device features the app never asks for.
+const deniedFeatures = [
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'midi',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+];
+
 // The app this service serves talks to this service, its own origin. Sent with
 // every file and page, so that the worker scripts and a picture opened on its
-// own are held to it too.
+// own are held to it too. The app's addresses go nowhere else, and of the
+// device it asks for the camera only (the QR scanner, a profile photo).
 const pageHeaders = {
   'Content-Security-Policy': contentSecurityPolicy({ service: "'self'", header: true }),
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': ['camera=(self)', ...deniedFeatures.map((feature) => `${feature}=()`)].join(', '),
 };
 
 const contentTypes: Record<string, string> = {

@@ -14,7 +14,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileUnder, sendFile } from '../static_files';
 import { uploadsFolder } from '../store/database';
-import { startTestService, type TestService } from './harness';
+import { pngBytes, startTestService, type TestService } from './harness';
 
 const outside = mkdtempSync(join(tmpdir(), 'lumora-outside-'));
 const webApp = mkdtempSync(join(tmpdir(), 'lumora-web-'));
@@ -80,6 +80,7 @@ describe('the service', () => {
     symlinkSync(outside, join(webApp, 'linked'));
     running = await startTestService({ staticDir: webApp });
     symlinkSync(join(outside, 'secret.txt'), join(uploadsFolder(running.dataDir), 'link.png'));
+    writeFileSync(join(uploadsFolder(running.dataDir), 'picture.png'), pngBytes);
   });
   afterAll(() => running.stop());
 
@@ -98,6 +99,15 @@ describe('the service', () => {
     const reply = await fetch(`http://127.0.0.1:${running.service.port}${path}`, { method });
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
+
+  it.each(['/media/seed/campus.svg', '/media/uploads/picture.png'])(
+    'lets no shared cache keep %s, which anyone with its address may fetch',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('cache-control')).toMatch(/^private\b/);
+    },
+  );
 
   it.each(['/media/uploads/link.png', '/linked/secret.txt'])(
     'does not follow a symbolic link out of its folder: %s',
