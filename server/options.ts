@@ -1,4 +1,5 @@
 import { readSettings } from '../config/settings';
+import { defaultConnectionLimits } from './connections';
 import type { ServiceOptions } from './service';
 
 export class OptionsError extends Error {}
@@ -8,7 +9,9 @@ export class OptionsError extends Error {}
  * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
- * web origins, comma-separated, that may call the service from a browser; none).
+ * web origins, comma-separated, that may call the service from a browser; none),
+ * LUMORA_MAX_CONNECTIONS (4096) and LUMORA_CONNECTIONS_PER_ADDRESS (64): what
+ * all clients, and one address, may hold open.
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -35,7 +38,20 @@ export function serviceOptionsFrom(
     tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
     outbox: env.LUMORA_OUTBOX !== 'off',
     allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
+    connections: {
+      total: countOf(env, 'LUMORA_MAX_CONNECTIONS', defaultConnectionLimits.total),
+      perAddress: countOf(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.perAddress),
+    },
   };
+}
+
+function countOf(env: Record<string, string | undefined>, name: string, fallback: number): number {
+  const value = env[name];
+  if (value === undefined || value.trim() === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new OptionsError(`${name} should be a whole number above 0`);
+  return count;
 }
 
 function originsOf(list: string): string[] {

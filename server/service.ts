@@ -5,6 +5,12 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DeploymentSettings, readSettings } from '../config/settings';
+import {
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  limitConnections,
+  timeoutOptions,
+} from './connections';
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
@@ -37,6 +43,8 @@ export interface ServiceOptions {
   outbox?: boolean;
   /** Web origins whose pages may call the API and the push stream; none unless given. */
   allowedOrigins?: readonly string[];
+  /** What one client, and all together, may hold open; the defaults where not given. */
+  connections?: Partial<ConnectionLimits>;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -176,16 +184,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
   }
 
+  const connectionLimits = { ...defaultConnectionLimits, ...options.connections };
   // Every payload travels in the query: room for the longest texts the
   // service keeps (calendar details, complaints), three times over for the
   // cipher and Base64.
-  const limits = { maxHeaderSize: 64 * 1024 };
+  const limits = { maxHeaderSize: 64 * 1024, ...timeoutOptions(connectionLimits) };
   const server = options.tls
     ? createHttpsServer(
         { ...limits, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) },
         handle,
       )
     : createHttpServer(limits, handle);
+  limitConnections(server, connectionLimits);
   // A request past that is refused in the service's own envelope.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (error.code !== 'HPE_HEADER_OVERFLOW' || !socket.writable) return socket.destroy();

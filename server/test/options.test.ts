@@ -24,3 +24,17 @@ it.each([
 ])('LUMORA_OUTBOX=%s keeps the outbox: %s', (value, outbox) => {
   expect(serviceOptionsFrom({ LUMORA_OUTBOX: value }, []).outbox).toBe(outbox);
 });
+
+it.each([
+  [{}, { total: 4096, perAddress: 64 }],
+  [
+    { LUMORA_MAX_CONNECTIONS: '500', LUMORA_CONNECTIONS_PER_ADDRESS: '200' },
+    { total: 500, perAddress: 200 },
+  ],
+])('connection limits from %j', (env, connections) => {
+  expect(serviceOptionsFrom(env, []).connections).toEqual(connections);
+});
+
+it.each(['0', '-3', '2.5', 'many'])('refuses LUMORA_CONNECTIONS_PER_ADDRESS=%s', (value) => {
+  expect(() => serviceOptionsFrom({ LUMORA_CONNECTIONS_PER_ADDRESS: value }, [])).toThrow(OptionsError);
+});
