@@ -1,5 +1,6 @@
 import { readSettings } from '../config/settings';
 import { defaultConnectionLimits } from './connections';
+import { defaultPushStreamLimits } from './push/stream_hub';
 import type { ServiceOptions } from './service';
 
 export class OptionsError extends Error {}
@@ -10,8 +11,8 @@ export class OptionsError extends Error {}
  * LUMORA_STATIC_DIR (./dist), LUMORA_TLS_CERT with LUMORA_TLS_KEY (HTTPS),
  * LUMORA_OUTBOX ("off" hides the outbox page), LUMORA_ALLOWED_ORIGINS (the
  * web origins, comma-separated, that may call the service from a browser; none),
- * LUMORA_MAX_CONNECTIONS (4096) and LUMORA_CONNECTIONS_PER_ADDRESS (64): what
- * all clients, and one address, may hold open.
+ * LUMORA_MAX_CONNECTIONS (4096), LUMORA_CONNECTIONS_PER_ADDRESS (64) and
+ * LUMORA_PUSH_STREAMS_PER_ADDRESS (16): what all clients, and one address, may hold open.
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -41,6 +42,9 @@ export function serviceOptionsFrom(
     connections: {
       total: countOf(env, 'LUMORA_MAX_CONNECTIONS', defaultConnectionLimits.total),
       perAddress: countOf(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.perAddress),
+    },
+    pushStreams: {
+      perAddress: countOf(env, 'LUMORA_PUSH_STREAMS_PER_ADDRESS', defaultPushStreamLimits.perAddress),
     },
   };
 }

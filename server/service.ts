@@ -14,7 +14,7 @@ import {
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
-import { PushStreamHub } from './push/stream_hub';
+import { PushStreamHub, type PushStreamLimits } from './push/stream_hub';
 import { SignInGuard } from './security/sign_in_guard';
 import { fileUnder, sendFile, sendText } from './static_files';
 import { openDatabase, resetDataFolder, uploadsFolder } from './store/database';
@@ -45,6 +45,7 @@ export interface ServiceOptions {
   allowedOrigins?: readonly string[];
   /** What one client, and all together, may hold open; the defaults where not given. */
   connections?: Partial<ConnectionLimits>;
+  pushStreams?: Partial<PushStreamLimits>;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -71,7 +72,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     signIns: new SignInGuard(),
     now: options.now ?? (() => new Date()),
   };
-  const pushHub = new PushStreamHub(db, () => context.now().getTime());
+  const pushHub = new PushStreamHub(db, () => context.now().getTime(), options.pushStreams);
   const crossOrigin = new CrossOrigin(options.allowedOrigins ?? []);
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -117,7 +118,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return sendText(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
     }
     if (path === pushStreamRoute) {
-      const refusal = pushHub.open(request.headers.authorization, query.get('token') ?? '', response);
+      const refusal = pushHub.open(request, query.get('token') ?? '', response);
       if (refusal === undefined) return;
       if (refusal.status === 401) response.setHeader('WWW-Authenticate', 'Bearer');
       return sendText(response, refusal.status, 'text/plain; charset=utf-8', refusal.message);
