@@ -60,6 +60,13 @@ describe('a slow request head', () => {
     expect(Date.now() - started).toBeLessThan(1500);
   });
 
+  it('is not waited for longer when nothing of it comes at all', async () => {
+    const socket = await connection();
+    const started = Date.now();
+    await closed(socket);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
   it('is answered when it comes in time, in pieces', async () => {
     const socket = await connection();
     let reply = '';
