@@ -1,4 +1,6 @@
 import { readSettings } from '../config/settings';
+import { defaultConnectionLimits } from './connections';
+import { defaultPushStreamLimits } from './push/stream_hub';
 import type { ServiceOptions } from './service';
 import { defaultUploadLimits } from './uploads';
 
@@ -13,7 +15,9 @@ export class OptionsError extends Error {}
  * LUMORA_CALENDAR_TEXT_MB (4: megabytes of calendar text each student may keep),
  * LUMORA_MAILS_PER_HOUR (the code mails one client address may have sent an hour; 10),
  * LUMORA_UPLOADS_AT_ONCE (4 pictures read at once) with LUMORA_UPLOADS_WAITING
- * (32 more waiting their turn; beyond them uploads are refused).
+ * (32 more waiting their turn; beyond them uploads are refused),
+ * LUMORA_MAX_CONNECTIONS (4096), LUMORA_CONNECTIONS_PER_ADDRESS (64) and
+ * LUMORA_PUSH_STREAMS_PER_ADDRESS (16): what all clients, and one address, may hold open.
  */
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
@@ -48,6 +52,13 @@ export function serviceOptionsFrom(
     tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
     outbox: env.LUMORA_OUTBOX !== 'off',
     allowedOrigins: originsOf(env.LUMORA_ALLOWED_ORIGINS ?? ''),
+    connections: {
+      total: countOf(env, 'LUMORA_MAX_CONNECTIONS', defaultConnectionLimits.total, 1),
+      perAddress: countOf(env, 'LUMORA_CONNECTIONS_PER_ADDRESS', defaultConnectionLimits.perAddress, 1),
+    },
+    pushStreams: {
+      perAddress: countOf(env, 'LUMORA_PUSH_STREAMS_PER_ADDRESS', defaultPushStreamLimits.perAddress, 1),
+    },
     calendarTextLimit: megabytesOf(env.LUMORA_CALENDAR_TEXT_MB),
     mailsPerHour,
   };

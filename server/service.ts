@@ -5,11 +5,17 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DeploymentSettings, readSettings } from '../config/settings';
+import {
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  limitConnections,
+  timeoutOptions,
+} from './connections';
 import type { ServiceContext } from './endpoint';
 import { apiRoot, endpoints } from './endpoints';
 import { defaultCalendarTextLimit } from './features/calendar';
 import { listMail, outboxJson, outboxPage, outboxReadableBy } from './outbox';
-import { PushStreamHub } from './push/stream_hub';
+import { PushStreamHub, type PushStreamLimits } from './push/stream_hub';
 import { CodeTries } from './security/one_time_codes';
 import { SignInGuard } from './security/sign_in_guard';
 import { WindowCounter } from './security/window_counter';
@@ -46,6 +52,9 @@ export interface ServiceOptions {
   calendarTextLimit?: number;
   /** Code mails one client address may have sent an hour, to any addresses; 10 unless given. */
   mailsPerHour?: number;
+  /** What one client, and all together, may hold open; the defaults where not given. */
+  connections?: Partial<ConnectionLimits>;
+  pushStreams?: Partial<PushStreamLimits>;
   log?: (line: string) => void;
   now?: () => Date;
 }
@@ -76,7 +85,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     mails: new WindowCounter(options.mailsPerHour ?? 10, 60 * 60 * 1000),
     now: options.now ?? (() => new Date()),
   };
-  const pushHub = new PushStreamHub(db, () => context.now().getTime());
+  const pushHub = new PushStreamHub(db, () => context.now().getTime(), options.pushStreams);
   const crossOrigin = new CrossOrigin(options.allowedOrigins ?? []);
   const log = options.log ?? (() => {});
   const staticDir = options.staticDir === undefined ? undefined : resolve(options.staticDir);
@@ -122,7 +131,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return sendText(response, 405, 'text/plain; charset=utf-8', 'Method not allowed');
     }
     if (path === pushStreamRoute) {
-      const refusal = pushHub.open(request.headers.authorization, query.get('token') ?? '', response);
+      const refusal = pushHub.open(request, query.get('token') ?? '', response);
       if (refusal === undefined) return;
       if (refusal.status === 401) response.setHeader('WWW-Authenticate', 'Bearer');
       return sendText(response, refusal.status, 'text/plain; charset=utf-8', refusal.message);
@@ -144,7 +153,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     if (pictures !== undefined) {
       const file = fileUnder(pictures[1], path.slice(pictures[0].length));
       if (file === undefined) return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
-      return sendFile(response, file, { 'Cache-Control': 'public, max-age=3600' });
+      // Anyone with the address may fetch a picture: no shared cache is to keep it.
+      return sendFile(response, file, { 'Cache-Control': 'private, max-age=3600' });
     }
     // The web app: its files, and index.html for the routes it handles itself.
     const file =
@@ -188,16 +198,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
   }
 
+  const connectionLimits = { ...defaultConnectionLimits, ...options.connections };
   // Every payload travels in the query: room for the longest texts the
   // service keeps (calendar details, complaints), three times over for the
   // cipher and Base64.
-  const limits = { maxHeaderSize: 64 * 1024 };
+  const limits = { maxHeaderSize: 64 * 1024, ...timeoutOptions(connectionLimits) };
   const server = options.tls
     ? createHttpsServer(
         { ...limits, cert: readFileSync(options.tls.certFile), key: readFileSync(options.tls.keyFile) },
         handle,
       )
     : createHttpServer(limits, handle);
+  limitConnections(server, connectionLimits);
   // A request past that is refused in the service's own envelope.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     if (error.code !== 'HPE_HEADER_OVERFLOW' || !socket.writable) return socket.destroy();

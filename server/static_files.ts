@@ -2,13 +2,32 @@ import { realpathSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 import { contentSecurityPolicy } from '../config/content_policy';
+
+// Device features the app never asks for.
+const deniedFeatures = [
+  'microphone',
+  'geolocation',
+  'display-capture',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'midi',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+];
 
 // The app this service serves talks to this service, its own origin. Sent with
 // every file and page, so that the worker scripts and a picture opened on its
-// own are held to it too.
+// own are held to it too. The app's addresses go nowhere else, and of the
+// device it asks for the camera only (the QR scanner, a profile photo).
 const pageHeaders = {
   'Content-Security-Policy': contentSecurityPolicy({ service: "'self'", header: true }),
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': ['camera=(self)', ...deniedFeatures.map((feature) => `${feature}=()`)].join(', '),
 };
 
 const contentTypes: Record<string, string> = {
@@ -87,11 +106,11 @@ export async function sendFile(
     void handle?.close();
     return sendText(response, 404, 'text/plain; charset=utf-8', 'Not found');
   }
+  // The client may have gone while the file was being opened.
+  if (response.destroyed) return handle.close();
   response.writeHead(200, { ...head, 'Content-Length': String(size) });
-  const stream = handle.createReadStream();
-  stream.on('error', () => response.destroy());
-  response.on('close', () => stream.destroy());
-  stream.pipe(response);
+  // Either side's end ends the other; the read stream closes the file.
+  pipeline(handle.createReadStream(), response, () => {});
 }
 
 export function sendText(response: ServerResponse, status: number, contentType: string, body: string): void {

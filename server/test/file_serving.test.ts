@@ -1,4 +1,12 @@
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,7 +14,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fileUnder, sendFile } from '../static_files';
 import { uploadsFolder } from '../store/database';
-import { startTestService, type TestService } from './harness';
+import { pngBytes, startTestService, type TestService } from './harness';
 
 const outside = mkdtempSync(join(tmpdir(), 'lumora-outside-'));
 const webApp = mkdtempSync(join(tmpdir(), 'lumora-web-'));
@@ -34,12 +42,45 @@ describe('a file that goes between being found and being read', () => {
   });
 });
 
+describe('a client gone before its file is opened', () => {
+  const picture = join(outside, 'picture.png');
+  writeFileSync(picture, Buffer.alloc(100_000, 7));
+  /** This process's open files that are `file`. */
+  const openCopies = (file: string) =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(join('/proc/self/fd', fd)) === file;
+      } catch {
+        return false;
+      }
+    }).length;
+
+  it.runIf(existsSync('/proc/self/fd'))('leaves the file closed', async () => {
+    const sent: Promise<void>[] = [];
+    const server = createServer((request, response) => {
+      request.socket.destroy();
+      sent.push(sendFile(response, picture, { 'Cache-Control': 'no-store' }));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    try {
+      for (let round = 0; round < 3; round++) await fetch(address).catch(() => {});
+      await expect.poll(() => sent.length).toBe(3);
+      await Promise.all(sent);
+      await expect.poll(() => openCopies(picture)).toBe(0);
+    } finally {
+      server.close();
+    }
+  });
+});
+
 describe('the service', () => {
   let running: TestService;
   beforeAll(async () => {
     symlinkSync(outside, join(webApp, 'linked'));
     running = await startTestService({ staticDir: webApp });
     symlinkSync(join(outside, 'secret.txt'), join(uploadsFolder(running.dataDir), 'link.png'));
+    writeFileSync(join(uploadsFolder(running.dataDir), 'picture.png'), pngBytes);
   });
   afterAll(() => running.stop());
 
@@ -58,6 +99,15 @@ describe('the service', () => {
     const reply = await fetch(`http://127.0.0.1:${running.service.port}${path}`, { method });
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
   });
+
+  it.each(['/media/seed/campus.svg', '/media/uploads/picture.png'])(
+    'lets no shared cache keep %s, which anyone with its address may fetch',
+    async (path) => {
+      const reply = await get(path);
+      expect(reply.status).toBe(200);
+      expect(reply.headers.get('cache-control')).toMatch(/^private\b/);
+    },
+  );
 
   it.each(['/media/uploads/link.png', '/linked/secret.txt'])(
     'does not follow a symbolic link out of its folder: %s',

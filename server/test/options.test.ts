@@ -24,3 +24,24 @@ it.each([
 ])('LUMORA_OUTBOX=%s keeps the outbox: %s', (value, outbox) => {
   expect(serviceOptionsFrom({ LUMORA_OUTBOX: value }, []).outbox).toBe(outbox);
 });
+
+it.each([
+  [{}, { total: 4096, perAddress: 64 }, 16],
+  [
+    {
+      LUMORA_MAX_CONNECTIONS: '500',
+      LUMORA_CONNECTIONS_PER_ADDRESS: '200',
+      LUMORA_PUSH_STREAMS_PER_ADDRESS: '40',
+    },
+    { total: 500, perAddress: 200 },
+    40,
+  ],
+])('connection limits from %j', (env, connections, streams) => {
+  const options = serviceOptionsFrom(env, []);
+  expect(options.connections).toEqual(connections);
+  expect(options.pushStreams?.perAddress).toBe(streams);
+});
+
+it.each(['0', '-3', '2.5', 'many'])('refuses LUMORA_CONNECTIONS_PER_ADDRESS=%s', (value) => {
+  expect(() => serviceOptionsFrom({ LUMORA_CONNECTIONS_PER_ADDRESS: value }, [])).toThrow(OptionsError);
+});

@@ -155,6 +155,25 @@ describe('the web app files', () => {
   });
 });
 
+describe('the web app', () => {
+  it.each(['/', '/calendar/2026', '/assets/index-B2x_9kQz.js', '/assets/images/logo.png', '/sw.js'])(
+    '%s sends no address on, and lets nothing but the camera be asked for',
+    async (path) => {
+      const { headers } = await fetchRaw(path, { 'Accept-Encoding': 'br' });
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      const features = new Map(
+        String(headers['permissions-policy'])
+          .split(',')
+          .map((entry) => entry.trim().split('=') as [string, string]),
+      );
+      expect(features.get('camera')).toBe('(self)');
+      expect(features.get('microphone')).toBe('()');
+      expect(features.get('geolocation')).toBe('()');
+      for (const [feature, allowed] of features) if (feature !== 'camera') expect(allowed).toBe('()');
+    },
+  );
+});
+
 it.each([
   ['gzip, deflate, br, zstd', ['br', 'gzip']],
   ['GZIP;Q=0.8, BR;q=0.9', ['br', 'gzip']],

@@ -107,6 +107,39 @@ describe('the browser push stream', () => {
     expect(requests).toHaveLength(5);
   });
 
+  it('follows a stream kept alive by comment lines, and opens a new one once it falls silent', async () => {
+    vi.useFakeTimers();
+    let stream: ReadableStreamDefaultController<Uint8Array> | undefined;
+    const held = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            stream = controller;
+          },
+        }),
+        { status: 200, headers: { 'Content-Type': 'text/event-stream' } },
+      );
+    const { push, requests } = service([held]);
+    const received: PushMessage[] = [];
+    push.onMessage((arrived) => received.push(arrived));
+    const write = (text: string) => stream!.enqueue(new TextEncoder().encode(text));
+
+    await vi.advanceTimersByTimeAsync(0);
+    write(': connected\n\n');
+    for (let beat = 0; beat < 8; beat++) {
+      await vi.advanceTimersByTimeAsync(25_000);
+      write(': keep-alive\n\n');
+    }
+    write('event: push\nid: 9\ndata: {"data":{"route":"home"}}\n\n');
+    await vi.advanceTimersByTimeAsync(74_000);
+    expect(requests).toHaveLength(1);
+    expect(received).toEqual([{ data: { route: 'home' } }]);
+
+    // Silent past the limit: given up, and after the first retry delay a new one.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(requests).toHaveLength(2);
+  });
+
   it.each([401, 403])('stops for good when the service answers %i', async (status) => {
     vi.useFakeTimers();
     const { push, requests } = service([() => new Response('refused', { status })]);

@@ -15,6 +15,9 @@ export interface PushStreamAccess {
 
 const firstRetryMs = 1000;
 const longestRetryMs = 60_000;
+// The service writes a keep-alive line to a quiet stream every 25 s; a stream
+// silent for far longer was lost on the way (a network change, a sleep).
+const silentStreamMs = 75_000;
 
 /**
  * Browsers: a random push token kept in the store, and the institute
@@ -96,7 +99,7 @@ export class WebPushService implements PushService {
   }
 }
 
-/** Hands each "push" event's message on; ends with the stream. */
+/** Hands each "push" event's message on; ends with the stream, or once it falls silent. */
 async function readMessages(body: ReadableStream<Uint8Array>, handler: (message: PushMessage) => void) {
   const parser = createParser({
     onEvent: (event) => {
@@ -108,7 +111,9 @@ async function readMessages(body: ReadableStream<Uint8Array>, handler: (message:
   const reader = body.getReader();
   const decoder = new TextDecoder();
   for (;;) {
-    const { done, value } = await reader.read();
+    // Cancelling ends the pending read as the stream's end would.
+    const silent = setTimeout(() => void reader.cancel(), silentStreamMs);
+    const { done, value } = await reader.read().finally(() => clearTimeout(silent));
     if (done) return;
     parser.feed(decoder.decode(value, { stream: true }));
   }
