@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { sessionStudentId } from '../security/sessions';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { Refusal } from '../wire/refusal';
 import { isDeviceOf } from './devices';
 
