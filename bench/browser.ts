@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
 import { startService } from '../server/service.ts';
-import { type Db, openDatabase } from '../server/store/database.ts';
+import { openDatabase } from '../server/store/database.ts';
+import type { Db } from '../server/store/db.ts';
 
 /**
  * A plain touch on the element's centre. Playwright's own click first runs

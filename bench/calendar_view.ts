@@ -1,7 +1,7 @@
 import type { Browser, Locator } from '@playwright/test';
 import type { NewCalendarEntry } from '../server/store/calendar_entries.ts';
 import { addCalendarEntry } from '../server/store/calendar_entries.ts';
-import type { Db } from '../server/store/database.ts';
+import type { Db } from '../server/store/db.ts';
 import {
   againstServedBuild,
   centreOf,

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { build, type Plugin, type Rolldown } from 'vite';
-import { notificationWorkerPath } from './web_app.ts';
+import { notificationWorkerPath } from './worker_paths.ts';
 
 const source = 'src/platform/app_worker/notification_worker.ts';
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compileAllOnLoad } from './compile_hints.ts';
 import { developmentDefaults } from './development_defaults.ts';
 import { sourceMapsDir } from './source_maps.ts';
-import { appWorkerPath, notificationWorkerPath } from './web_app.ts';
+import { appWorkerPath, notificationWorkerPath } from './worker_paths.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const folder = mkdtempSync(join(tmpdir(), 'lumora-build-'));

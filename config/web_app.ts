@@ -1,10 +1,5 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
-
-/** The app worker's script, at the root so that its scope is the whole app. */
-export const appWorkerPath = '/sw.js';
-
-/** The app worker's notification handling, which it imports (see config/notification_worker.ts). */
-export const notificationWorkerPath = '/notification_worker.js';
+import { appWorkerPath, notificationWorkerPath } from './worker_paths.ts';
 
 /**
  * Addresses on the app's origin that are the institute service's own, never

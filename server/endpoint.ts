@@ -3,7 +3,7 @@ import type { CodeTries } from './security/one_time_codes';
 import { sessionStudentId } from './security/sessions';
 import type { SignInGuard } from './security/sign_in_guard';
 import type { WindowCounter } from './security/window_counter';
-import type { Db } from './store/database';
+import type { Db } from './store/db';
 import type { PictureUploads } from './uploads';
 import type { PayloadCipher } from './wire/cipher';
 import type { Reply } from './wire/envelope';

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from 'node:http';
-import type { Db } from './store/database';
+import type { Db } from './store/db';
 
 interface Mail {
   Id: number;

@@ -3,7 +3,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { TaskQueue } from './security/task_queue';
-import type { Db } from './store/database';
+import type { Db } from './store/db';
 import { namedPictures } from './store/pictures';
 import { readPicture } from './wire/picture';
 import { refuse } from './wire/refusal';

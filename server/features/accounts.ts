@@ -7,7 +7,7 @@ import { type CodePurpose, checkCode, codeLifetimeMinutes, issueCode } from '../
 import { hashPassword, passwordIsStrong, passwordMatches } from '../security/passwords';
 import { closeSessionsOf, openSession } from '../security/sessions';
 import { addressKey } from '../security/sign_in_guard';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText } from '../wire/inputs';
 import { refuse } from '../wire/refusal';

@@ -2,7 +2,7 @@ import { localDateTime, normaliseDateTime } from '../clock';
 import { type StudentCall, studentEndpoint } from '../endpoint';
 import { calendarEntryRecord } from '../reply_records';
 import { addCalendarEntry, storedTextOf, textSize } from '../store/calendar_entries';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { emptyReply } from '../wire/envelope';
 import { encryptedJson, encryptedText, plainQuery } from '../wire/inputs';
 import type { Json } from '../wire/records';

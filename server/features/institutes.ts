@@ -7,7 +7,7 @@ import {
   intakeRecord,
   universityRecord,
 } from '../reply_records';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { encryptedText, noInput, plainQuery } from '../wire/inputs';
 import type { JsonObject } from '../wire/records';
 import { refuse } from '../wire/refusal';

@@ -1,4 +1,4 @@
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 
 /** The push tokens of the student's live sessions: the devices a message goes to. */
 export function devicesOf(db: Db, studentId: number, now: number): string[] {

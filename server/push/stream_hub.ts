@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sessionStudentId } from '../security/sessions';
 import { addressKey } from '../security/sign_in_guard';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { Refusal } from '../wire/refusal';
 import { isDeviceOf } from './devices';
 

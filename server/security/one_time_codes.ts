@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 import { refuse } from '../wire/refusal';
 import { inAWhile } from './wait_text';
 import { WindowCounter } from './window_counter';

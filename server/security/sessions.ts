@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { deviceHolder } from '../push/devices';
-import type { Db } from '../store/database';
+import type { Db } from '../store/db';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 

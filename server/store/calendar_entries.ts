@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type { Db } from './db';
 
 // The app reads a reminder number from an entry Id's twelfth character on, and
 // sends the whole Id back as a JSON number. So an Id is an eleven-digit prefix

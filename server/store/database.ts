@@ -1,11 +1,10 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import type { Db } from './db';
 import { migrate, schemaVersion } from './migrations';
 import { schema } from './schema';
 import { seed } from './seed';
-
-export type Db = Database.Database;
 
 export const databaseFileName = 'lumora.sqlite';
 

@@ -22,7 +22,7 @@ import {
   scholarships,
 } from '../seed/content';
 import { addCalendarEntry } from './calendar_entries';
-import type { Db } from './database';
+import type { Db } from './db';
 
 const offeringDigit = { intake: 1, programme: 2, semester: 3, faculty: 4 } as const;
 

@@ -2,7 +2,8 @@ import { once } from 'node:events';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { queuePush } from '../push/queue';
-import { type Db, openDatabase } from '../store/database';
+import { openDatabase } from '../store/database';
+import type { Db } from '../store/db';
 import { demo, demoFive, signIn, startTestService, type TestService } from './harness';
 
 let running: TestService;

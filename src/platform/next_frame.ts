@@ -11,6 +11,10 @@ export function afterNextFrame(): Promise<number> {
   });
 }
 
+// Not in every browser, nor in the workers that load this module with the
+// page's half of a decode.
+declare const requestIdleCallback: ((run: () => void, options: { timeout: number }) => number) | undefined;
+
 /**
  * Runs `work` once the page has a moment with nothing to do (within two
  * seconds at the latest); a little later where the browser cannot tell.

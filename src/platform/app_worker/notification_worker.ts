@@ -2,7 +2,7 @@
 // generated worker imports (config/notification_worker.ts).
 import { type AppWindows, passNotificationTap, type TappedNotification } from './notification_click';
 
-/** The parts of the service worker's global scope in use; the app's types are the page's. */
+/** The parts of the service worker's global scope in use, as the tap handling (notification_click.ts) names them. */
 declare const self: {
   readonly clients: AppWindows;
   readonly registration: { readonly scope: string };

@@ -1,4 +1,4 @@
-import { appWorkerPath } from '../../../config/web_app';
+import { appWorkerPath } from '../../../config/worker_paths';
 import type { AppWorker } from './app_worker';
 
 /** Browsers: the build's service worker (see config/web_app.ts). */

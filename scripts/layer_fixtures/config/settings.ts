@@ -1,0 +1,3 @@
+import { accounts } from '../server/features/accounts';
+
+export const settings = accounts;

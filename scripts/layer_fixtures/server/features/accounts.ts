@@ -1,0 +1,3 @@
+import { record } from '../../src/ui/feature/model/record';
+
+export const accounts = record;

@@ -1,0 +1,3 @@
+import type { Db } from './store/db';
+
+export const service = (db: Db) => db;

@@ -1,0 +1,3 @@
+import type { Seeded } from './seed';
+
+export type Db = { seeded: Seeded };

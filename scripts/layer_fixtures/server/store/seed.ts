@@ -1,0 +1,3 @@
+import type { Db } from './db';
+
+export type Seeded = (db: Db) => void;

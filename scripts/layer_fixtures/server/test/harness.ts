@@ -1,0 +1,3 @@
+import { controller } from '../../src/ui/feature/controller/controller';
+
+export const harness = controller;
