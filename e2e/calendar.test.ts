@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
-import { toast, top, topScreen } from './support/app';
+import { doubleTap, toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { watchNotifications } from './support/notifications';
 
@@ -557,5 +557,94 @@ test.describe('the calendar', () => {
     await expect(titles).toHaveText(later.filter((_, i) => i !== 8).map((entry) => entry.Title));
     expect((await framesSeen(page)).filter((frame) => frame.waiting > 0)).toEqual([]);
     await expect(card(page, 'Tutorial 10')).toBeInViewport();
+  });
+
+  test('Escape closes one layer at a time: the picker, the editor (typing or not), the delete alert, the calendar', async ({
+    page,
+  }) => {
+    // An entry of its own, which no other journey deletes.
+    await serveWith(page, dayOfEntries(24, 1, 'Seminar'));
+    await openCalendar(page);
+    await selectDay(page, 3, 24);
+    const seminar = card(page, 'Seminar 1');
+    await calendar(page).getByRole('button', { name: 'Add event' }).tap();
+    await expect(editor(page)).toBeVisible();
+    await editor(page).getByLabel('Date').tap();
+    const picker = page.locator('ion-datetime');
+    await expect(picker).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expect(editor(page)).toBeVisible();
+    await expect(editor(page).getByLabel('Date')).toHaveValue(`${year}-03-24`);
+
+    // Escape while typing in a field closes the editor, which keeps nothing.
+    await editor(page).getByLabel('Title').fill('Half a title');
+    await expect(editor(page).getByLabel('Title')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(editor(page)).toHaveCount(0);
+    await expect(calendar(page)).toBeVisible();
+    await expect(cards(page)).toHaveText([/Seminar 1/]);
+
+    await seminar.getByRole('button', { name: 'Delete' }).tap();
+    await expect(alert(page).getByText('Are you sure want to delete this event?')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(alert(page)).toHaveCount(0);
+    await expect(seminar).toBeVisible();
+    await expect(calendar(page)).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(top(page).locator('[data-screen="Calendar"]')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    // Home is the root page: Escape leaves it standing.
+    await page.keyboard.press('Escape');
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('a double tap on "+", at once or up to 240 ms apart, opens one editor, which stays open', async ({
+    page,
+  }) => {
+    await openCalendar(page);
+    const add = calendar(page).getByRole('button', { name: 'Add event' });
+    // The first round also waits for the editor's code.
+    for (const gap of [0, 40, 120, 240]) {
+      await doubleTap(page, add, gap);
+      await expect(editor(page), `a second tap ${gap} ms after the first`).toHaveCount(1);
+      await expect(editor(page).getByRole('heading', { name: 'Create Event' })).toBeVisible();
+      await expect(page.locator('ion-datetime')).toHaveCount(0);
+      await editor(page).getByRole('button', { name: 'Close' }).tap();
+      await expect(editor(page)).toHaveCount(0);
+      await expect(calendar(page)).toBeVisible();
+    }
+
+    // A tap outside, a tap of its own, closes it.
+    await add.tap();
+    await expect(editor(page)).toBeVisible();
+    await page.touchscreen.tap(195, 20);
+    await expect(editor(page)).toHaveCount(0);
+    await expect(calendar(page)).toBeVisible();
+  });
+
+  test('the delete alert whose code cannot be fetched says so, the card stays, and the next tap fetches it', async ({
+    page,
+  }) => {
+    await serveWith(page, dayOfEntries(24, 1, 'Seminar'));
+    await openCalendar(page);
+    await selectDay(page, 3, 24);
+    const seminar = card(page, 'Seminar 1');
+    const alertCode = /\/assets\/ion-alert-[\w-]+\.js$/;
+    await page.route(alertCode, (route) => route.abort('internetdisconnected'));
+    await seminar.getByRole('button', { name: 'Delete' }).tap();
+    await expect(toast(page, 'Something went wrong!')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(toast(page, 'Something went wrong!')).toHaveCount(0, { timeout: 10_000 });
+    await expect(seminar).toBeVisible();
+
+    await page.unroute(alertCode);
+    await seminar.getByRole('button', { name: 'Delete' }).tap();
+    await expect(alert(page).getByText('Are you sure want to delete this event?')).toBeVisible();
+    await alert(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expect(alert(page)).toHaveCount(0);
+    await expect(seminar).toBeVisible();
   });
 });

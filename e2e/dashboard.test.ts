@@ -307,6 +307,61 @@ test.describe('the Home tab', () => {
     }
     await expect(topScreen(page, 'Parent')).toBeVisible();
   });
+
+  test('a double click on a menu tile opens its page once: one back returns to Home', async ({ page }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    await home(page).getByRole('button', { name: 'MyMerit' }).dblclick();
+    await expect(topScreen(page, 'Merit')).toBeVisible();
+    await expect(page.locator('.navigation-page')).toHaveCount(2);
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('.navigation-page')).toHaveCount(1);
+  });
+
+  // A first visit: none of these screens' code has been fetched yet.
+  for (const { what, control, opened } of [
+    {
+      what: 'a menu tile',
+      control: (page: Page) => home(page).getByRole('button', { name: 'MyMerit' }),
+      opened: (page: Page) => topScreen(page, 'Merit'),
+    },
+    {
+      what: 'a channel',
+      control: (page: Page) => home(page).getByRole('button', { name: 'Drama Society' }),
+      opened: (page: Page) => page.getByRole('dialog', { name: 'Drama Society' }),
+    },
+    {
+      what: 'an event',
+      control: (page: Page) => homeCards(page, 'event').first(),
+      opened: (page: Page) => topScreen(page, 'SingleEvent'),
+    },
+    {
+      what: 'an announcement',
+      control: (page: Page) => homeCards(page, 'announcement').first(),
+      opened: (page: Page) => topScreen(page, 'SingleAnnouncement'),
+    },
+  ]) {
+    test(`${what} tapped offline says "Something went wrong!" and Home stands; online, the next tap opens it`, async ({
+      page,
+      context,
+    }) => {
+      await openDashboard(page, northbridge.institute, northbridge.email);
+      await context.setOffline(true);
+      await control(page).tap();
+      const failed = toast(page, 'Something went wrong!');
+      await expect(failed).toBeVisible();
+      await expect(opened(page)).toHaveCount(0);
+      await expect(failed).toHaveCount(0, { timeout: 10_000 });
+      await expect(opened(page)).toHaveCount(0);
+      await expect(home(page)).toBeVisible();
+      await expect(page.locator('.navigation-page')).toHaveCount(1);
+
+      await context.setOffline(false);
+      await control(page).tap();
+      await expect(opened(page)).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('announcement and event pages', () => {
@@ -424,6 +479,30 @@ test.describe('channels', () => {
     await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
     await drama.click();
     await expect(dialog(page).getByRole('button', { name: 'JOIN' })).toBeVisible();
+  });
+
+  test('Escape closes the channel dialog without a request, then the channel page; Home stands', async ({
+    page,
+  }) => {
+    await openDashboard(page, northbridge.institute, northbridge.email);
+    const requests = watchApiRequests(page);
+    await home(page).getByRole('button', { name: 'Drama Society' }).tap();
+    await expect(dialog(page).getByRole('heading')).toHaveText('Drama Society');
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+
+    await home(page).getByRole('button', { name: 'Explore More Channel' }).tap();
+    const drama = topScreen(page, 'ChannelUi').getByRole('button', { name: 'Drama Society' });
+    await drama.tap();
+    await expect(dialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(drama).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(topScreen(page, 'ChannelUi')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+    expect(requests.filter((path) => /ChannelSubscribe|ChannelUnSubscribe/.test(path))).toEqual([]);
   });
 
   test('the tenth channel takes the first colour pair again', async ({ page }) => {

@@ -98,3 +98,26 @@ for (const { referral, list, search, entry, next, keys, typed } of picks) {
     await expect(form.getByLabel(list)).toHaveValue(entry);
   });
 }
+
+test('Escape closes the terms dialog unaccepted, then the Register page; Login stands', async ({ page }) => {
+  await openRegister(page);
+  const form = top(page);
+  await form.getByLabel('Full Name').fill('aina binti rahman');
+  await form.getByLabel('Referral Code').fill('north2026');
+  await form.getByLabel('Course').click(); // the referral field loses the focus: the lookup runs
+  await form.getByLabel('Intake').fill('jan');
+  await form.getByRole('option', { name: 'January intake' }).click();
+  await form.getByRole('button', { name: "I've read the Terms Content" }).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: 'Accept' })).toBeVisible();
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(topScreen(page, 'Register')).toBeVisible();
+  await expect(form.getByLabel('Terms accepted')).not.toBeChecked();
+  await expect(form.getByLabel('Full Name')).toHaveValue('aina binti rahman');
+
+  await page.keyboard.press('Escape');
+  await expect(topScreen(page, 'Login')).toBeVisible();
+  await expect(page.locator('[data-screen="Register"]')).toHaveCount(0);
+});

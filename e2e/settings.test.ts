@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
-import { signIn, top, topScreen } from './support/app';
+import { doubleTap, signIn, top, topScreen } from './support/app';
 import { changeDashboard, demoPassword, openDashboard } from './support/dashboard';
 import { storedLogin } from './support/store';
 
@@ -179,6 +179,33 @@ test.describe('the contact dialog', () => {
     await expect(contactDialog(page)).toHaveCount(0);
     await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
     await expect(row(page, 'Contact Us')).toBeFocused();
+  });
+
+  test('Escape closes it, and the next Escape takes the Settings tab back to Home', async ({ page }) => {
+    await openSettings(page);
+    await row(page, 'Contact Us').tap();
+    await expect(contactDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(contactDialog(page)).toHaveCount(0);
+    await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
+    await expect(row(page, 'Contact Us')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-tab-index="0"]')).toBeInViewport({ ratio: 0.99 });
+    await expect(topScreen(page, 'Parent')).toBeVisible();
+  });
+
+  test('a double tap on "Contact Us" opens the dialog, and its second tap does not press OK', async ({
+    page,
+  }) => {
+    await openSettings(page);
+    await doubleTap(page, row(page, 'Contact Us'));
+    await expect(contactDialog(page)).toHaveCount(1);
+    await expect(contactDialog(page).getByRole('button', { name: 'OK' })).toBeVisible();
+    // Past a double tap's time, a tap on that spot is one of its own.
+    await page.waitForTimeout(300);
+    await contactDialog(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(contactDialog(page)).toHaveCount(0);
+    await expect(settingsTab(page)).toBeInViewport({ ratio: 0.99 });
   });
 
   test('says the details are not available yet when the institute has none', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn, toast, top, topScreen } from '../support/app';
+import { doubleTap, openApp, signIn, toast, top, topScreen } from '../support/app';
 import { demoPassword, home, homeCards } from '../support/dashboard';
 import { seedStore } from '../support/store';
 
@@ -101,5 +101,22 @@ test.describe('on the dev server', () => {
     const names = await suggestions(page);
     expect(names.length).toBeGreaterThan(1);
     expect(names).toEqual([...new Set(names)]);
+  });
+
+  test('a dialog opened by a double tap stays open; Escape closes it and Settings stands', async ({
+    page,
+  }) => {
+    await seedStore(page, { UNI: northbridge });
+    await openApp(page);
+    await signIn(page, 'demo.student@lumora.test', demoPassword);
+    await expect(homeCards(page, 'event').first()).toHaveText(/\S/);
+    await top(page).getByRole('tab', { name: 'Settings' }).tap();
+    await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
+    await doubleTap(page, tab(page, 3).getByRole('button', { name: 'Contact Us', exact: true }));
+    const dialog = page.locator('[data-screen="ContactDialog"]');
+    await expect(dialog).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
   });
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page on top of the navigation stack; the pages under it stay mounted. */
 export const top = (page: Page) => page.locator('[data-page-top="true"]');
@@ -51,3 +51,20 @@ export async function latestCode(page: Page, email: string): Promise<string> {
 
 /** A toast's text, as the toast host draws it. */
 export const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+
+/**
+ * A double tap: taps the middle of `target`, then the same spot again `gap` ms
+ * later (0: at once), and waits until the page has drawn what both taps did.
+ */
+export async function doubleTap(page: Page, target: Locator, gap = 100): Promise<void> {
+  // Until it stands still and takes the tap itself.
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  const tap = () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tap();
+  if (gap > 0) await page.waitForTimeout(gap);
+  await tap();
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+}

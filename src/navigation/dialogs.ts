@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement, type ReactNode } from 'react';
 import { navigation } from './navigation';
 import { type DialogName, type DialogProps, type RouteRegistry, routes } from './route_registry';
+import { reportUnloaded } from './unloaded_part';
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
@@ -28,19 +29,33 @@ export interface OpenDialog {
 export class Dialogs {
   open: OpenDialog[] = [];
   private _nextId = 1;
+  /** The named dialogs opening or open. */
+  private readonly _named = new Set<DialogName>();
 
   constructor(private readonly _routes: RouteRegistry = routes) {
     makeObservable<Dialogs, '_remove'>(this, { open: observable.shallow, show: action, _remove: action });
   }
 
-  /** Shows dialog `name`, once its code is here, with the props `props` makes for its `close`. */
+  /**
+   * Shows dialog `name`, once its code is here, with the props `props` makes
+   * for its `close`. Asked again while it is opening or open (a second tap on
+   * the control that opened it), it shows nothing more and completes with
+   * nothing; so does a dialog whose code cannot be fetched, which is reported.
+   */
   async showNamed<K extends DialogName, T>(
     name: K,
     props: (close: (result?: T) => void) => DialogProps[K],
     options?: DialogOptions,
   ): Promise<T | undefined> {
-    const component = this._routes.loaded(name) ?? (await this._routes.load(name));
-    return this.show<T>((close) => createElement(component, props(close)), options);
+    if (this._named.has(name)) return undefined;
+    this._named.add(name);
+    try {
+      const component = this._routes.loaded(name) ?? (await this._routes.load(name).catch(reportUnloaded));
+      if (!component) return undefined;
+      return await this.show<T>((close) => createElement(component, props(close)), options);
+    } finally {
+      this._named.delete(name);
+    }
   }
 
   show<T>(

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '../platform/back_button/back_button';
+import { lazyRegistry, toastsSaying } from '../testing/lazy_registry';
 import { Navigation } from './navigation';
-import { type PartLoaders, RouteRegistry } from './route_registry';
+import type { PageRoute } from './page_route';
 
 function stackWith(pages: number) {
   const backButton: BackButton & { depths: number[] } = {
@@ -72,20 +73,10 @@ describe('Navigation', () => {
   });
 });
 
-function Screen() {
-  return null;
-}
-
 describe('Navigation by name', () => {
-  /** A registry whose screens' code arrives when the test says so. */
   function lazyScreens() {
-    const arrivals = new Map<string, () => void>();
-    const loaders = new Proxy({} as PartLoaders, {
-      get: (_, name: string) => () => new Promise((resolve) => arrivals.set(name, () => resolve(Screen))),
-    });
-    const registry = new RouteRegistry();
-    registry.install(loaders);
-    return { stack: new Navigation(registry), arrive: (name: string) => arrivals.get(name)!() };
+    const lazy = lazyRegistry();
+    return { ...lazy, stack: new Navigation(lazy.registry) };
   }
   const names = (stack: Navigation) => stack.entries.map((entry) => entry.name);
 
@@ -111,5 +102,55 @@ describe('Navigation by name', () => {
     void stack.push('Merit', { meritPoints: [] });
     expect(names(stack)).toEqual(['Merit', 'Merit']);
     expect(stack.top!.element).toMatchObject({ props: { meritPoints: [] } });
+  });
+
+  it('opens a screen asked for twice while it is opening once, and again when asked later', async () => {
+    const { stack, arrive } = lazyScreens();
+    stack.replaceAllPages('home');
+    // A double tap before the screen's code is here.
+    const first = stack.push('Merit', { meritPoints: [] });
+    const second = stack.push('Merit', { meritPoints: [] });
+    arrive('Merit');
+    await Promise.all([first, second]);
+    expect(names(stack)).toEqual([undefined, 'Merit']);
+
+    // With its code here, through a route that presents in a later frame.
+    const presented: (() => void)[] = [];
+    const later: PageRoute = { enterClass: '', present: (commit) => presented.push(commit) };
+    void stack.push('Calendar', {}, later);
+    void stack.push('Calendar', {}, later);
+    expect(presented).toHaveLength(0);
+    arrive('Calendar');
+    await vi.waitFor(() => expect(presented).toHaveLength(1));
+    void stack.push('Calendar', {}, later);
+    expect(presented).toHaveLength(1);
+    presented[0]!();
+    expect(names(stack)).toEqual([undefined, 'Merit', 'Calendar']);
+    void stack.push('Calendar', {}, later);
+    presented[1]!();
+    expect(names(stack)).toEqual([undefined, 'Merit', 'Calendar', 'Calendar']);
+  });
+
+  it('reports a screen whose code cannot be fetched, keeps the stack, and fetches it again at the next asking', async () => {
+    const { stack, arrive, fail, fetches } = lazyScreens();
+    stack.replaceAllPages('home');
+    const toasts = toastsSaying('Something went wrong!');
+    const failed = stack.push('Merit', { meritPoints: [] });
+    // Asked for behind it: waits for it, then opens.
+    const next = stack.push('Scholarship', { scholarships: [] });
+    fail('Merit');
+    await expect(failed).resolves.toBeUndefined();
+    expect(names(stack)).toEqual([undefined]);
+    expect(toastsSaying('Something went wrong!')).toBe(toasts + 1);
+    arrive('Scholarship');
+    await next;
+    expect(names(stack)).toEqual([undefined, 'Scholarship']);
+
+    const again = stack.push('Merit', { meritPoints: [] });
+    expect(fetches('Merit')).toBe(2);
+    arrive('Merit');
+    await again;
+    expect(names(stack)).toEqual([undefined, 'Scholarship', 'Merit']);
+    expect(toastsSaying('Something went wrong!')).toBe(toasts + 1);
   });
 });

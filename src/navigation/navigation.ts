@@ -4,6 +4,7 @@ import { flushSync } from 'react-dom';
 import type { BackButton } from '../platform/back_button/back_button';
 import { type PageRoute, slideRoute } from './page_route';
 import { type RouteRegistry, routes, type ScreenName, type ScreenProps } from './route_registry';
+import { reportUnloaded } from './unloaded_part';
 
 /** A page's own answer to the back action: true when it handled it. */
 export type BackHandler = () => boolean;
@@ -38,8 +39,10 @@ export class Navigation {
   private readonly _overlayClaims: BackHandler[] = [];
   private _backButton: BackButton | undefined;
   // Openings wait for their screen's code in the order they were asked for.
-  private _pending: Promise<unknown> = Promise.resolve();
+  private _pending: Promise<void> = Promise.resolve();
   private _pendingCount = 0;
+  /** The screens asked for and not yet on the stack. */
+  private readonly _opening = new Map<ScreenName, Promise<void>>();
 
   constructor(private readonly _routes: RouteRegistry = routes) {
     makeObservable<Navigation, '_setEntries'>(this, { entries: observable.shallow, _setEntries: action });
@@ -57,7 +60,10 @@ export class Navigation {
 
   /**
    * Opens screen `name` on top. The current page stays until the screen's
-   * code is here; when it is here already, the page is on the stack on return.
+   * code is here; when it is here already, the page is on the stack on return
+   * (or, with a route that presents later, in the route's frame). Asked again
+   * while it is opening (a second tap), it opens nothing more. Code that
+   * cannot be fetched is reported and the stack stays as it was.
    */
   push<K extends ScreenName>(name: K, ...[props, route = slideRoute]: OpenArgs<K>): Promise<void> {
     return this._open(name, props, route, (entry) => [...this.entries, entry]);
@@ -111,25 +117,37 @@ export class Navigation {
     route: PageRoute,
     stackWith: (entry: PageEntry) => PageEntry[],
   ): Promise<void> {
+    const opening = this._opening.get(name);
+    if (opening) return opening;
     const commit = (component: ComponentType<ScreenProps[K]>) =>
-      this._change(stackWith(new PageEntry(createElement(component, props), route, name)), route);
+      this._change(stackWith(new PageEntry(createElement(component, props), route, name)), route, () =>
+        this._opening.delete(name),
+      );
     const component = this._routes.loaded(name);
     if (component && this._pendingCount === 0) {
+      const opened = Promise.resolve();
+      this._opening.set(name, opened);
       commit(component);
-      return Promise.resolve();
+      return opened;
     }
     this._pendingCount++;
-    const loading = this._routes.load(name);
-    const opened = this._pending
-      .then(() => loading)
-      .then(commit)
+    const opened = Promise.all([this._pending, this._routes.load(name)])
+      .then(([, loaded]) => commit(loaded))
+      .catch((error: unknown) => {
+        this._opening.delete(name);
+        reportUnloaded(error);
+      })
       .finally(() => this._pendingCount--);
-    this._pending = opened.catch(() => {});
+    this._opening.set(name, opened);
+    this._pending = opened;
     return opened;
   }
 
-  private _change(entries: PageEntry[], route: PageRoute): void {
-    route.present(() => flushSync(() => this._setEntries(entries)));
+  private _change(entries: PageEntry[], route: PageRoute, committing = () => {}): void {
+    route.present(() => {
+      committing();
+      flushSync(() => this._setEntries(entries));
+    });
   }
 
   private _setEntries(entries: PageEntry[]): void {

@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect } from 'react';
 import { useValueAfterItsFrame } from '../ui_helper/after_frame';
 import { FaultBoundary } from '../ui_helper/fault_boundary';
 import { type BackHandler, type Navigation, navigation, type PageEntry } from './navigation';
+import { guardDoubleTaps } from './tap_guard';
 import './navigation.css';
 
 const PageContext = createContext<PageEntry | undefined>(undefined);
@@ -10,7 +11,8 @@ const PageContext = createContext<PageEntry | undefined>(undefined);
 /**
  * Draws the stack: every page stays mounted (so it keeps its state) but only
  * the top one is visible and reachable. A page that fails to draw shows the
- * fault screen, whose button runs `wayBack`.
+ * fault screen, whose button runs `wayBack`. The second tap of a double tap
+ * stays on the page or dialog its first tap landed on.
  */
 export const NavigationHost = observer(function NavigationHost({
   stack = navigation,
@@ -24,6 +26,7 @@ export const NavigationHost = observer(function NavigationHost({
   useEffect(() => {
     if (top) dropLeftSelection();
   }, [top]);
+  useEffect(() => guardDoubleTaps(document), []);
   return (
     <div className="navigation-host">
       {entries.map((entry, index) => {

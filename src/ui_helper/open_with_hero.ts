@@ -1,5 +1,5 @@
 import { navigation } from '../navigation/navigation';
-import { routes, type ScreenName, type ScreenProps } from '../navigation/route_registry';
+import type { ScreenName, ScreenProps } from '../navigation/route_registry';
 import { HeroRoute } from './hero_route';
 
 const heroAttribute = 'data-hero';
@@ -11,20 +11,24 @@ const heroAttribute = 'data-hero';
  * nowhere; so every other card's marks are lifted while the route picks up
  * this card's.
  */
-export async function openWithHero<K extends ScreenName>(
+export function openWithHero<K extends ScreenName>(
   card: HTMLElement,
   name: K,
   props: ScreenProps[K],
 ): Promise<void> {
-  // The marks are lifted only for the frame of the push, once the page's code is here.
-  await routes.load(name);
-  const others = [...(card.closest('.navigation-page')?.querySelectorAll(`[${heroAttribute}]`) ?? [])]
-    .filter((element) => !card.contains(element))
-    .map((element) => [element, element.getAttribute(heroAttribute)!] as const);
-  for (const [element] of others) element.removeAttribute(heroAttribute);
-  try {
-    void navigation.push(name, props, HeroRoute);
-  } finally {
-    for (const [element, key] of others) element.setAttribute(heroAttribute, key);
-  }
+  return navigation.push(name, props, {
+    ...HeroRoute,
+    // The marks are lifted only for the frame of the push, once the page's code is here.
+    present(commit) {
+      const others = [...(card.closest('.navigation-page')?.querySelectorAll(`[${heroAttribute}]`) ?? [])]
+        .filter((element) => !card.contains(element))
+        .map((element) => [element, element.getAttribute(heroAttribute)!] as const);
+      for (const [element] of others) element.removeAttribute(heroAttribute);
+      try {
+        HeroRoute.present(commit);
+      } finally {
+        for (const [element, key] of others) element.setAttribute(heroAttribute, key);
+      }
+    },
+  });
 }

@@ -1,4 +1,4 @@
-/** The system back action: Android's hardware back, or the browser's back button. */
+/** The system back action: Android's hardware back, or the browser's back button and Escape. */
 export interface BackButton {
   /** Starts delivering each system back action to `onBack`. */
   listen(onBack: () => void): void;

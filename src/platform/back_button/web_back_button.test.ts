@@ -113,4 +113,41 @@ describe('WebBackButton', () => {
     expect(claims).toBe(0);
     expect(history.index).toBe(1);
   });
+
+  it('takes each press of Escape as one back action, the topmost layer first, and keeps it from the page', async () => {
+    const { history, stack } = await app();
+    stack.pushPage('a');
+    await settle();
+    const closed: string[] = [];
+    const release = stack.claimBack(() => {
+      closed.push('dialog');
+      release();
+      return true;
+    });
+    const presses = [
+      { key: 'Escape', layers: ['root', 'a'], closed: ['dialog'] },
+      // Held down, the key repeats: still one press.
+      { key: 'Escape', repeat: true, layers: ['root', 'a'], closed: ['dialog'] },
+      // An input method's Escape ends its composition.
+      { key: 'Escape', isComposing: true, layers: ['root', 'a'], closed: ['dialog'] },
+      { key: 'Enter', layers: ['root', 'a'], closed: ['dialog'] },
+      { key: 'Escape', layers: ['root'], closed: ['dialog'] },
+      // The root page stays; the app is not left.
+      { key: 'Escape', layers: ['root'], closed: ['dialog'] },
+    ];
+    for (const { key, repeat = false, isComposing = false, layers, closed: closedNow } of presses) {
+      const press = Object.assign(new Event('keydown', { cancelable: true }), { key, repeat, isComposing });
+      history.dispatchEvent(press);
+      expect({ key, repeat, isComposing, layers: pages(stack), closed, kept: press.cancelBubble }).toEqual({
+        key,
+        repeat,
+        isComposing,
+        layers,
+        closed: closedNow,
+        kept: key === 'Escape',
+      });
+    }
+    await settle();
+    expect(history.index).toBe(1);
+  });
 });

@@ -26,11 +26,15 @@ export function Picker({
 }) {
   const confirmed = useRef<string | undefined>(undefined);
   const modal = useRef<HTMLIonModalElement>(null);
+  const leaving = useRef(false);
   const open = request !== undefined;
-  // While open, the back action closes the picker, not the editor under it.
+  // While open, the back action closes the picker, not the editor under it;
+  // once the picker is leaving, the next one goes to the editor.
   useEffect(() => {
     if (!open) return;
+    leaving.current = false;
     return navigation.claimBack(() => {
+      if (leaving.current) return false;
       void modal.current?.dismiss();
       return true;
     });
@@ -42,6 +46,9 @@ export function Picker({
       className={`event-creation-picker event-creation-picker-${request?.kind ?? 'date'}`}
       onWillPresent={() => {
         confirmed.current = undefined;
+      }}
+      onWillDismiss={() => {
+        leaving.current = true;
       }}
       onDidDismiss={() => onClose(confirmed.current)}
     >
