@@ -37,8 +37,8 @@ export const appRoutes: PartLoaders = {
   SingleCalenderEvent: () =>
     import('./ui/calendar/view/single_calender_event').then((m) => m.SingleCalenderEvent),
   ComplainBox: () => import('./ui/complainBox/view/complain_box').then((m) => m.ComplainBox),
-  EventListUi: () => import('./ui/home/view/event_list_ui').then((m) => m.EventListUi),
-  AnnouncementUi: () => import('./ui/home/view/announcement_ui').then((m) => m.AnnouncementUi),
+  EventListUi: () => import('./ui/home/view/card_list_ui').then((m) => m.EventListUi),
+  AnnouncementUi: () => import('./ui/home/view/card_list_ui').then((m) => m.AnnouncementUi),
   ChannelUi: () => import('./ui/home/view/channel_ui').then((m) => m.ChannelUi),
   SingleEvent: () => import('./ui/home/view/single_event').then((m) => m.SingleEvent),
   SingleAnnouncement: () => import('./ui/home/view/single_announcement').then((m) => m.SingleAnnouncement),

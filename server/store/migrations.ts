@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { calendarEntryTable, calendarNumberTable, codeWindowTable } from './schema';
+import { calendarEntryTable, calendarNumberTable, codeWindowTable, pushMessageTable } from './schema';
 
 /**
  * The steps that bring a data folder written by an older service up to the
@@ -10,19 +10,7 @@ import { calendarEntryTable, calendarNumberTable, codeWindowTable } from './sche
 const migrations: readonly ((db: Db) => void)[] = [
   // 1 → 2: push messages name their student. Queued ones from before cannot
   // be told apart by student, so they are dropped rather than guessed.
-  (db) =>
-    db.exec(`
-DROP TABLE PushMessage;
-CREATE TABLE PushMessage (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
-  PushToken TEXT NOT NULL,
-  Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
-  QueuedAt INTEGER NOT NULL,
-  DeliveredAt INTEGER
-);
-CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
-`),
+  (db) => db.exec(`DROP TABLE PushMessage;\n${pushMessageTable}`),
   // 2 → 3: calendar entry Ids name their student; Ids already handed out stay as they were.
   (db) => {
     db.exec('DROP INDEX CalendarEntryByStudent; ALTER TABLE CalendarEntry RENAME TO CalendarEntryBefore;');

@@ -43,6 +43,21 @@ CREATE TABLE CodeWindow (
 );
 `;
 
+export const pushMessageTable = `
+-- Push messages waiting for the web push stream of a device. A device's push
+-- token can pass to another student who signs in on it: a message is for its
+-- student on that token.
+CREATE TABLE PushMessage (
+  Id INTEGER PRIMARY KEY AUTOINCREMENT,
+  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
+  PushToken TEXT NOT NULL,
+  Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
+  QueuedAt INTEGER NOT NULL,
+  DeliveredAt INTEGER
+);
+CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
+`;
+
 export const schema = `
 CREATE TABLE Institute (
   Id INTEGER PRIMARY KEY,
@@ -221,16 +236,4 @@ CREATE TABLE Outbox (
   SentAt TEXT NOT NULL
 );
 
--- Push messages waiting for the web push stream of a device. A device's push
--- token can pass to another student who signs in on it: a message is for its
--- student on that token.
-CREATE TABLE PushMessage (
-  Id INTEGER PRIMARY KEY AUTOINCREMENT,
-  StudentId INTEGER NOT NULL REFERENCES Student(Id) ON DELETE CASCADE,
-  PushToken TEXT NOT NULL,
-  Title TEXT NOT NULL, Body TEXT NOT NULL, Route TEXT,
-  QueuedAt INTEGER NOT NULL,
-  DeliveredAt INTEGER
-);
-CREATE INDEX PushMessagePending ON PushMessage (StudentId, PushToken) WHERE DeliveredAt IS NULL;
-`;
+${pushMessageTable}`;

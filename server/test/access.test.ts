@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   accepted,
+  calendarPath,
   demo,
   demoFive,
   fingerprint,
@@ -11,6 +12,7 @@ import {
   startTestService,
   type TestService,
   upload,
+  year,
 } from './harness';
 
 let running: TestService;
@@ -24,8 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => running.stop());
 
-const year = new Date().getFullYear();
-const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
 const entry = {
   StartDateTime: `${year}-02-02T10:00:00`,
   EndDateTime: `${year}-02-02T11:00:00`,

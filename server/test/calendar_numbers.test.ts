@@ -6,6 +6,7 @@ import { databaseFileName } from '../store/database';
 import { toFirstSchema } from './first_schema';
 import {
   accepted,
+  calendarPath,
   demo,
   demoFive,
   fingerprint,
@@ -15,6 +16,7 @@ import {
   startTestService,
   type TestService,
   tableCounts,
+  year,
 } from './harness';
 
 let running: TestService;
@@ -28,8 +30,6 @@ beforeEach(async () => {
 });
 afterEach(() => running.stop());
 
-const year = new Date().getFullYear();
-const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
 const save = (title: string) =>
   accepted('POST', '/DashboardMobileApi/SaveCalendarData', {
     StartDateTime: `${year}-07-01T08:00:00`,

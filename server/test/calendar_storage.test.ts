@@ -6,6 +6,7 @@ import { calendarEntryId } from '../store/calendar_entries';
 import { databaseFileName } from '../store/database';
 import {
   accepted,
+  calendarPath,
   demo,
   demoFive,
   fingerprint,
@@ -14,14 +15,13 @@ import {
   signIn,
   startTestService,
   type TestService,
+  year,
 } from './harness';
 
 let running: TestService;
 let demoToken: string;
 let otherToken: string;
 
-const year = new Date().getFullYear();
-const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
 const full = 'You have reached the storage limit of your calendar.';
 // Room left above what the demo student's seeded entries hold.
 const room = 120;

@@ -4,6 +4,7 @@ import { UniversityModel } from '../../src/ui/university/model/university_mode';
 import { dateTime, expectShape, shapes } from './contract';
 import {
   accepted,
+  calendarPath,
   demo,
   jpegBytes,
   pngBytes,
@@ -12,6 +13,7 @@ import {
   signIn,
   startTestService,
   type TestService,
+  year as thisYear,
   upload,
 } from './harness';
 import { registerStudent } from './register_helper';
@@ -26,8 +28,6 @@ beforeAll(async () => {
 afterAll(() => running.stop());
 
 const asDemo = () => sendAs(token);
-const thisYear = new Date().getFullYear();
-const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${thisYear}-1-1 00:00:00.000&dateEnd=${thisYear}-12-31 00:00:00.000`;
 
 async function dashboard() {
   asDemo();

@@ -20,6 +20,10 @@ import { databaseFileName, uploadsFolder } from '../store/database';
 export const demo = { email: 'demo.student@lumora.test', password: 'Demo1234' };
 export const demoFive = { email: 'demo.five@lumora.test', password: 'Demo1234' };
 
+export const year = new Date().getFullYear();
+/** The app's request for every calendar entry of `year`. */
+export const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
+
 export interface TestService {
   service: RunningService;
   dataDir: string;

@@ -1,5 +1,15 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { accepted, demo, sendAs, signIn, startTestService, type TestService, tableCounts } from './harness';
+import {
+  accepted,
+  calendarPath,
+  demo,
+  sendAs,
+  signIn,
+  startTestService,
+  type TestService,
+  tableCounts,
+  year,
+} from './harness';
 
 let running: TestService;
 
@@ -7,9 +17,6 @@ beforeAll(async () => {
   running = await startTestService();
 });
 afterAll(() => running.stop());
-
-const year = new Date().getFullYear();
-const calendarPath = `/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=${year}-1-1 00:00:00.000&dateEnd=${year}-12-31 00:00:00.000`;
 
 it('keeps data and sessions across a restart, and --reset restores the seed', async () => {
   const seeded = tableCounts(running.dataDir);

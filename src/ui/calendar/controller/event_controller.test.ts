@@ -71,6 +71,25 @@ async function filed(entries: ReturnType<typeof entryJson>[]) {
 
 const ids = (entries: readonly EventModel[]) => entries.map((entry) => entry.Id);
 
+/** Saves a new entry on `day` from `start` to `end` (hour and minute) as the editor does. */
+function saveNew(
+  day: Date,
+  [startHour, startMinute]: readonly [number, number],
+  [endHour, endMinute]: readonly [number, number],
+  { title = 't', details = '', fromDashboardEvent = false } = {},
+) {
+  return new EventController().createEvent(
+    details,
+    { hour: endHour, minute: endMinute },
+    fromDashboardEvent,
+    -1,
+    -1,
+    day,
+    { hour: startHour, minute: startMinute },
+    title,
+  );
+}
+
 beforeAll(async () => {
   // The service runs in this process, so the page's HTML parser is brought in alone.
   vi.stubGlobal('DOMParser', new JSDOM('').window.DOMParser);
@@ -281,17 +300,10 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
 
   describe('saving an entry', () => {
     it('sends the keys in order with two-digit texts, schedules the reminder and says "Event added!"', async () => {
-      const controller = new EventController();
-      const stored = await controller.createEvent(
-        '<p>Bring <b>the</b> lab coat &amp; goggles</p>',
-        { hour: 9, minute: 15 },
-        false,
-        -1,
-        -1,
-        new Date(2026, 4, 7, 18, 30),
-        { hour: 9, minute: 5 },
-        'Chemistry lab',
-      );
+      const stored = await saveNew(new Date(2026, 4, 7, 18, 30), [9, 5], [9, 15], {
+        title: 'Chemistry lab',
+        details: '<p>Bring <b>the</b> lab coat &amp; goggles</p>',
+      });
       expect(lastInput('SaveCalendarData')).toBe(
         '{"StartDateTime":"2026-05-07T09:05:00","EndDateTime":"2026-05-07T09:15:00",' +
           '"Details":"<p>Bring <b>the</b> lab coat &amp; goggles</p>","Title":"Chemistry lab","IsEditable":true}',
@@ -311,16 +323,10 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
     });
 
     it('sends "IsEditable" false for a copy of a dashboard event', async () => {
-      const stored = await new EventController().createEvent(
-        'd',
-        { hour: 11, minute: 0 },
-        true,
-        -1,
-        -1,
-        new Date(2026, 5, 1),
-        { hour: 10, minute: 0 },
-        't',
-      );
+      const stored = await saveNew(new Date(2026, 5, 1), [10, 0], [11, 0], {
+        details: 'd',
+        fromDashboardEvent: true,
+      });
       expect(JSON.parse(lastInput('SaveCalendarData')).IsEditable).toBe(false);
       expect(stored.IsEditable).toBe(false);
     });
@@ -334,16 +340,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       ['a 00:05 start on the spring change day in Auckland', [2026, 8, 27], [0, 5], [2026, 8, 26, 23, 55]],
       ['a 12:00 start in the change week', [2026, 2, 10], [12, 0], [2026, 2, 10, 11, 50]],
     ] as const)('reminds ten minutes before %s', async (_case, [y, m, d], [hour, minute], expected) => {
-      const stored = await new EventController().createEvent(
-        '',
-        { hour: 23, minute: 59 },
-        false,
-        -1,
-        -1,
-        new Date(y, m, d),
-        { hour, minute },
-        'r',
-      );
+      const stored = await saveNew(new Date(y, m, d), [hour, minute], [23, 59], { title: 'r' });
       const at = app.notifications.scheduled.get(reminderIdOf(stored.Id))!.at;
       const [ry, rm, rd, rh, rmin] = expected;
       expect(at).toEqual(new Date(ry, rm, rd, rh, rmin));
@@ -353,16 +350,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
     it('reminds ten minutes before a start just after the clocks go forward', async () => {
       // 03:05 on the change day is 01:55 ten minutes earlier; 02:55 does not exist that night.
       const [y, m, d] = zone === 'America/Los_Angeles' ? [2026, 2, 8] : [2026, 8, 27];
-      const stored = await new EventController().createEvent(
-        '',
-        { hour: 4, minute: 0 },
-        false,
-        -1,
-        -1,
-        new Date(y, m, d),
-        { hour: 3, minute: 5 },
-        'r',
-      );
+      const stored = await saveNew(new Date(y, m, d), [3, 5], [4, 0], { title: 'r' });
       const at = app.notifications.scheduled.get(reminderIdOf(stored.Id))!.at;
       expect(new Date(y, m, d, 3, 5).getTime() - at.getTime()).toBe(10 * 60 * 1000);
       expect([at.getHours(), at.getMinutes()]).toEqual([1, 55]);
@@ -378,51 +366,23 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
       ],
     ])('completes the save when the notification service %s', async (_case, failure) => {
       vi.spyOn(app.notifications, 'scheduleDaily').mockImplementation(failure);
-      const stored = await new EventController().createEvent(
-        '',
-        { hour: 9, minute: 15 },
-        false,
-        -1,
-        -1,
-        new Date(2026, 4, 7),
-        { hour: 9, minute: 5 },
-        't',
-      );
+      const stored = await saveNew(new Date(2026, 4, 7), [9, 5], [9, 15]);
       expect(stored).toBeInstanceOf(EventModel);
       expect(lastToast()).toBe('Event added!');
     });
 
     it('shows a refusal, fails with its text and schedules nothing', async () => {
       const scheduled = app.notifications.scheduled.size;
-      const controller = new EventController();
-      await expect(
-        controller.createEvent(
-          '',
-          { hour: 9, minute: 0 },
-          false,
-          -1,
-          -1,
-          new Date(2026, 4, 7),
-          { hour: 10, minute: 0 },
-          't',
-        ),
-      ).rejects.toThrow('The event cannot end before it starts.');
+      await expect(saveNew(new Date(2026, 4, 7), [10, 0], [9, 0])).rejects.toThrow(
+        'The event cannot end before it starts.',
+      );
       expect(lastToast()).toBe('The event cannot end before it starts.');
       expect(app.notifications.scheduled.size).toBe(scheduled);
     });
 
     it('completes for a stored Id outside the twelve-character rule, under a reminder id from its text', async () => {
       replyTo('SaveCalendarData', { ...entryJson('4711', '2026-05-07T09:05:00'), Id: 4711 });
-      const stored = await new EventController().createEvent(
-        '',
-        { hour: 9, minute: 15 },
-        false,
-        -1,
-        -1,
-        new Date(2026, 4, 7),
-        { hour: 9, minute: 5 },
-        't',
-      );
+      const stored = await saveNew(new Date(2026, 4, 7), [9, 5], [9, 15]);
       expect(stored.Id).toBe('4711');
       expect(app.notifications.scheduled.get(reminderIdOf('4711'))?.at).toEqual(new Date(2026, 4, 7, 8, 55));
       expect(lastToast()).toBe('Event added!');
@@ -432,16 +392,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
   describe('the editor and the lists', () => {
     it('changing an entry to another day sends its Id but no "IsEditable" and moves it there', async () => {
       const [from, to] = [new Date(year(), 6, 10 + offset), new Date(year(), 6, 20 + offset)];
-      await new EventController().createEvent(
-        '<p>Room B2.14</p>',
-        { hour: 15, minute: 0 },
-        false,
-        -1,
-        -1,
-        from,
-        { hour: 14, minute: 0 },
-        'Study group',
-      );
+      await saveNew(from, [14, 0], [15, 0], { title: 'Study group', details: '<p>Room B2.14</p>' });
       const controller = new EventController();
       await controller.getEvents();
       const [entry] = controller.getEventsForDay(from);
@@ -529,16 +480,7 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('in %s', (zone) => {
 
     it('deleting the last entry of the selected day empties its list, cancels the reminder and says "Deleted!"', async () => {
       const day = new Date(year(), 7, 10 + offset);
-      await new EventController().createEvent(
-        '',
-        { hour: 9, minute: 0 },
-        false,
-        -1,
-        -1,
-        day,
-        { hour: 8, minute: 0 },
-        'Only one',
-      );
+      await saveNew(day, [8, 0], [9, 0], { title: 'Only one' });
       const controller = new EventController();
       await controller.getEvents();
       const [entry] = controller.getEventsForDay(day);
