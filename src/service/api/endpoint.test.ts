@@ -119,6 +119,19 @@ describe('callEndpoint reading the reply', () => {
     expect(toastStore.toasts.length).toBe(before);
   });
 
+  it("shows the caller's fallback for a refusal without a message, and yields nothing", async () => {
+    replyBody = { HasError: true, Errors: [] };
+    const onRefused = vi.fn();
+    const call = callEndpoint(listEntry('required'), undefined, { onRefused, refusalFallback: 'Not done.' });
+    await expect(call).resolves.toBeUndefined();
+    expect(lastToast()).toBe('Not done.');
+    expect(onRefused).toHaveBeenCalledWith([]);
+    // A message of the service's own comes first.
+    replyBody = { HasError: true, Errors: ['Full'] };
+    await callEndpoint(listEntry('required'), undefined, { refusalFallback: 'Not done.' });
+    expect(lastToast()).toBe('Full');
+  });
+
   it('fails with what the caller throws on a refusal', async () => {
     replyBody = { HasError: true, Errors: ['Ended'] };
     const call = callEndpoint(listEntry('required'), undefined, {

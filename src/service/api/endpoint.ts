@@ -89,6 +89,8 @@ export interface CallOptions<R> {
   onRefused?(errors: readonly string[]): void;
   /** Where the refusal's first message shows; the toast's default place otherwise. */
   refusalPosition?: ToastPosition;
+  /** Shown for a refusal without a message, which then yields nothing instead of failing. */
+  refusalFallback?: string;
   /** Given the first part of the record, by a decoder that reads in parts. */
   onHead?(head: R): void;
 }
@@ -97,8 +99,8 @@ export interface CallOptions<R> {
  * Runs one endpoint: address, cipher, request, envelope, the "HasError" check,
  * decryption and the record. Completes with the record, or with nothing when
  * the service refused the call; a refusal shows its first message as a toast,
- * and one without any message fails, so that the caller's button reports
- * "Something went wrong!".
+ * and one without any message (nor the caller's fallback) fails, so that the
+ * caller's button reports "Something went wrong!".
  */
 export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadPlace>(
   entry: Endpoint<R, H, P>,
@@ -118,10 +120,10 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
         )
       : await readHere(reply, entry.hasError, await send(entry, path, part));
   if (outcome instanceof Refusal) {
-    const first = outcome.errors[0];
-    if (first !== undefined) showMessage(first, { toastPosition: options.refusalPosition });
+    const shown = outcome.errors[0] ?? options.refusalFallback;
+    if (shown !== undefined) showMessage(shown, { toastPosition: options.refusalPosition });
     options.onRefused?.(outcome.errors);
-    if (first === undefined) throw new Error('the service refused the call without a message');
+    if (shown === undefined) throw new Error('the service refused the call without a message');
     return undefined as Outcome<R, H>;
   }
   return outcome;
