@@ -58,6 +58,19 @@ const entryReading = <R>(hasError: HasErrorRule, reply: ReplyPayload<R>) =>
   endpoint({ method: 'GET', path: '/X', token: 'on', payload: 'none', hasError, reply });
 
 describe('callEndpoint on the wire', () => {
+  it('takes a form only for an entry that always sends the token', () => {
+    const upload = {
+      method: 'POST',
+      path: '/X',
+      payload: 'form',
+      hasError: 'required',
+      reply: { member: 'none' },
+    } as const;
+    expect(endpoint({ ...upload, token: 'always' }).token).toBe('always');
+    // @ts-expect-error: an upload without a session would be sent without its token
+    endpoint({ ...upload, token: 'on' });
+  });
+
   it.each(Object.entries(endpoints))(
     '%s: method, address and token as its entry says',
     async (_name, entry) => {
