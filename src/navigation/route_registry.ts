@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { PickedPicture } from '../platform/image_picker/image_picker';
 import type { PictureArea } from '../platform/image_picker/picture_codec';
 import type { UploadFile } from '../service/api/api_service';
-import type { HttpResponse } from '../service/api/http_client';
 import type { Declaration } from '../ui/auth/register/model/intake';
 import type { PassResetModel } from '../ui/auth/reset_pass/model/pass_reset_model';
 import type { EventModel } from '../ui/calendar/model/event_model';
@@ -60,8 +59,8 @@ export interface DialogProps {
   };
   /** Full screen; closes with the framed area of `picture`, or nothing when the student leaves. */
   Cropper: { picture: PickedPicture; onClose: (area?: PictureArea) => void };
-  /** Closes with the upload's reply, or nothing (Cancel). */
-  ImageUploadDialog: { image: UploadFile; onClose: (reply?: HttpResponse) => void };
+  /** "Upload" runs `onUpload`, which closes it once the service replied; "Cancel" closes it. */
+  ImageUploadDialog: { image: UploadFile; onUpload: () => Promise<void>; onClose: () => void };
 }
 
 type AllProps = ScreenProps & DialogProps;

@@ -63,7 +63,7 @@ describe('ApiService', () => {
     for (let i = 0; !/[+]/.test(path) || !/[/].*=/.test(path.slice(path.indexOf('=') + 1)); i++) {
       path = await withInput('/StudentMobileApi/ResendOTP?input=', `{"n":${i}}`);
     }
-    await ApiService.postMethod(path, { allowToken: false });
+    await ApiService.postMethod(path, { token: 'off' });
     expect(seen[0]?.url).toBe(`/api/Home${path}`);
     expect(seen[0]?.method).toBe('POST');
   });
@@ -71,14 +71,20 @@ describe('ApiService', () => {
   it.each([
     ['GET with a session', () => ApiService.getMethod('/X'), true, 'Bearer tok-123'],
     ['POST with a session', () => ApiService.postMethod('/X'), true, 'Bearer tok-123'],
-    ['GET with allowToken false', () => ApiService.getMethod('/X', { allowToken: false }), true, undefined],
-    ['POST with allowToken false', () => ApiService.postMethod('/X', { allowToken: false }), true, undefined],
+    ['GET with the token off', () => ApiService.getMethod('/X', { token: 'off' }), true, undefined],
+    ['POST with the token off', () => ApiService.postMethod('/X', { token: 'off' }), true, undefined],
+    [
+      'GET with the token always',
+      () => ApiService.getMethod('/X', { token: 'always' }),
+      true,
+      'Bearer tok-123',
+    ],
     ['GET without a session', () => ApiService.getMethod('/X'), false, undefined],
-    ['POST without a session', () => ApiService.postMethod('/X'), false, undefined],
+    ['POST without a session', () => ApiService.postMethod('/X', { token: 'on' }), false, undefined],
     ['raw GET with a session', () => ApiService.rawRequest('GET', '/X').send(), true, 'Bearer tok-123'],
     [
-      'raw POST with allowToken false',
-      () => ApiService.rawRequest('POST', '/X', { allowToken: false }).send(),
+      'raw POST with the token off',
+      () => ApiService.rawRequest('POST', '/X', { token: 'off' }).send(),
       true,
       undefined,
     ],
@@ -88,14 +94,32 @@ describe('ApiService', () => {
     expect(seen[0]?.authorization).toBe(authorization);
   });
 
-  it('sends the address unchanged when told it is already full', async () => {
-    const full = `http://127.0.0.1:${port}/elsewhere/path?q=a+b/c==`;
-    await ApiService.getMethod(full, { addBaseUrl: false });
-    await ApiService.postMethod(full, { allowFullUrl: false });
-    expect(seen.map((request) => request.url)).toEqual([
-      '/elsewhere/path?q=a+b/c==',
-      '/elsewhere/path?q=a+b/c==',
-    ]);
+  it.each([
+    ['GET', () => ApiService.getMethod('/X', { token: 'always' })],
+    ['POST', () => ApiService.postMethod('/X', { token: 'always' })],
+    ['raw GET', async () => ApiService.rawRequest('GET', '/X', { token: 'always' }).send()],
+    ['photo upload', () => ApiService.uploadPhoto('/X', { path: 'a.jpg', bytes: new Blob(['a']) })],
+  ])(
+    'a %s that always needs the token fails without a session before sending anything',
+    async (_case, send) => {
+      await expect(send()).rejects.toThrow('signed-in session');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['GET', () => ApiService.getMethod('/A/B?q=a+b/c==')],
+    ['POST', () => ApiService.postMethod('/A/B?q=a+b/c==')],
+    ['raw GET', () => ApiService.rawRequest('GET', '/A/B?q=a+b/c==').send()],
+    [
+      'photo upload',
+      () => ApiService.uploadPhoto('/A/B?q=a+b/c==', { path: 'a.jpg', bytes: new Blob(['a']) }),
+    ],
+  ])('a %s goes to the path under the API root as written', async (_case, send) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    signIn();
+    await send();
+    expect(seen.map((request) => request.url)).toEqual(['/api/Home/A/B?q=a+b/c==']);
   });
 
   it('joins the base address, the API root and the path without separators', () => {
@@ -173,27 +197,33 @@ describe('ApiService', () => {
 });
 
 describe('ApiService.uploadPhoto', () => {
-  it('fails before sending anything without a session', async () => {
-    await expect(
-      ApiService.uploadPhoto({ path: '/tmp/pic.jpg', bytes: new Blob([new Uint8Array([1, 2, 3])]) }),
-    ).rejects.toThrow('signed-in session');
-    expect(seen).toEqual([]);
-  });
+  const picture = {
+    path: '/data/user/0/cache/crop_1.jpg',
+    bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]),
+  };
 
-  it('posts one multipart part "image" with the file name and the token', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    signIn();
-    await ApiService.uploadPhoto({
-      path: '/data/user/0/cache/crop_1.jpg',
-      bytes: new Blob([new Uint8Array([0xff, 0xd8, 0xff])]),
-    });
-    const request = seen[0]!;
-    expect(request.url).toBe('/api/Home/StudentProfileMobileApi/UploadPhoto');
-    expect(request.authorization).toBe('Bearer tok-123');
-    expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const body = request.body.toString('latin1');
-    expect(body).toContain('Content-Disposition: form-data; name="image"; filename="crop_1.jpg"');
-    expect(body).toContain('Content-Type: application/octet-stream');
-    expect(body).toContain('\xff\xd8\xff');
-  });
+  it.each([
+    ['the profile picture', '/StudentProfileMobileApi/UploadPhoto', picture, []],
+    ['a complaint picture', '/ComplaintMobileApi/UploadPhoto', { ...picture, fields: { Id: '7' } }, ['Id']],
+  ])(
+    'posts %s as a multipart part "image" with the file name and the token, then its fields',
+    async (_case, path, file, fields) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      signIn();
+      await ApiService.uploadPhoto(path, file);
+      const request = seen[0]!;
+      expect([request.method, request.url]).toEqual(['POST', `/api/Home${path}`]);
+      expect(request.authorization).toBe('Bearer tok-123');
+      expect(request.contentType).toMatch(/^multipart\/form-data; boundary=/);
+      const body = request.body.toString('latin1');
+      const boundary = request.contentType!.split('boundary=')[1]!;
+      const parts = body.split(`--${boundary}`).slice(1, -1);
+      expect(parts.map((part) => part.match(/name="([^"]+)"/)?.[1])).toEqual(['image', ...fields]);
+      expect(parts[0]).toContain('Content-Disposition: form-data; name="image"; filename="crop_1.jpg"');
+      expect(parts[0]).toContain('Content-Type: application/octet-stream');
+      expect(parts[0]).toContain('\xff\xd8\xff');
+      if (fields.length > 0) expect(parts[1]).toMatch(/name="Id"\r\n\r\n7\r\n$/);
+      expect(log).toHaveBeenCalledWith('UploadPhoto status 200');
+    },
+  );
 });

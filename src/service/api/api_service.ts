@@ -6,6 +6,17 @@ import { MyHttpOverrides } from './http_overrides';
 
 export const apiRoot = '/api/Home';
 
+/**
+ * The bearer token of a request: "off" never, "on" when a session exists,
+ * "always" (the uploads): the request needs a session and fails before
+ * anything is sent without one.
+ */
+export type TokenRule = 'off' | 'on' | 'always';
+
+interface RequestOptions {
+  token?: TokenRule;
+}
+
 /** A picture or file handed to an upload: its path (for the file name) and its bytes. */
 export interface UploadFile {
   path: string;
@@ -15,75 +26,64 @@ export interface UploadFile {
 }
 
 /**
- * The request operations of every endpoint. Holds no state: each request gets
- * a new client, and the token is read from the session when it is built.
+ * The request operations of every endpoint, each to a path under the API
+ * root. Holds no state: each request gets a new client, and the token is read
+ * from the session when it is built.
  */
 export class ApiService {
-  /** A GET. Unless `addBaseUrl` is false, `url` is a path under the API root. */
-  static getMethod(
-    url: string,
-    { addBaseUrl, allowToken = true }: { addBaseUrl?: boolean; allowToken?: boolean } = {},
-  ): Promise<HttpResponse> {
-    const address = addBaseUrl === false ? url : ApiService._fullUrl(url);
-    return MyHttpOverrides.createClient().send('GET', address, { headers: ApiService._headers(allowToken) });
+  /** A GET. */
+  static getMethod(path: string, { token = 'on' }: RequestOptions = {}): Promise<HttpResponse> {
+    return ApiService._send('GET', path, token);
   }
 
-  /** A POST without a body. Unless `allowFullUrl` is false, `url` is a path under the API root. */
-  static postMethod(
-    url: string,
-    { allowFullUrl = true, allowToken = true }: { allowFullUrl?: boolean; allowToken?: boolean } = {},
-  ): Promise<HttpResponse> {
-    const address = allowFullUrl ? ApiService._fullUrl(url) : url;
-    return MyHttpOverrides.createClient().send('POST', address, { headers: ApiService._headers(allowToken) });
+  /** A POST without a body. */
+  static postMethod(path: string, { token = 'on' }: RequestOptions = {}): Promise<HttpResponse> {
+    return ApiService._send('POST', path, token);
   }
 
-  /**
-   * A GET or a POST without a body to `path` under the API root, left unsent:
-   * its successful reply is read from its bytes (`RawRequest`).
-   */
-  static rawRequest(
-    method: 'GET' | 'POST',
-    path: string,
-    { allowToken = true }: { allowToken?: boolean } = {},
-  ): RawRequest {
+  /** A GET or a POST without a body, left unsent: its successful reply is read from its bytes (`RawRequest`). */
+  static rawRequest(method: 'GET' | 'POST', path: string, { token = 'on' }: RequestOptions = {}): RawRequest {
     return MyHttpOverrides.rawRequest({
       method,
       address: ApiService._fullUrl(path),
-      headers: ApiService._headers(allowToken),
+      headers: ApiService._headers(token),
     });
   }
 
-  /** The profile photo upload: one multipart part "image"; needs a signed-in session. */
-  static async uploadPhoto(file: UploadFile): Promise<HttpResponse> {
-    const response = await ApiService.uploadForm('/StudentProfileMobileApi/UploadPhoto', file);
-    debugLog(`UploadPhoto status ${response.status}`);
-    return response;
-  }
-
-  /** The multipart frame shared by the photo uploads; the token is always sent. */
-  static uploadForm(path: string, file: UploadFile): Promise<HttpResponse> {
-    const token = session._loginModel?.Token;
-    if (token === undefined) return Promise.reject(new Error('An upload needs a signed-in session'));
+  /** A photo upload: one multipart part "image", then the form's text parts; needs a signed-in session. */
+  static async uploadPhoto(path: string, file: UploadFile): Promise<HttpResponse> {
+    const headers = ApiService._authorization('always');
     const form = new FormData();
     const fileName = file.path.substring(file.path.lastIndexOf('/') + 1);
     form.append('image', new Blob([file.bytes], { type: 'application/octet-stream' }), fileName);
     for (const [name, value] of Object.entries(file.fields ?? {})) form.append(name, value);
     // The client writes "multipart/form-data" with its boundary itself.
-    return MyHttpOverrides.createClient().send('POST', ApiService._fullUrl(path), {
-      headers: { Authorization: `Bearer ${token}` },
+    const response = await MyHttpOverrides.createClient().send('POST', ApiService._fullUrl(path), {
+      headers,
       body: form,
     });
+    debugLog(`UploadPhoto status ${response.status}`);
+    return response;
   }
 
   static _fullUrl(path: string): string {
     return `${baseAddress}${apiRoot}${path}`;
   }
 
-  private static _headers(allowToken: boolean): Record<string, string> {
+  private static async _send(method: 'GET' | 'POST', path: string, token: TokenRule): Promise<HttpResponse> {
+    return MyHttpOverrides.createClient().send(method, ApiService._fullUrl(path), {
+      headers: ApiService._headers(token),
+    });
+  }
+
+  private static _headers(token: TokenRule): Record<string, string> {
     // The service has always seen this content type from the app's client.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-    const token = session._loginModel?.Token;
-    if (allowToken && token !== undefined) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { 'Content-Type': 'application/json; charset=utf-8', ...ApiService._authorization(token) };
+  }
+
+  private static _authorization(token: TokenRule): Record<string, string> {
+    const bearer = session._loginModel?.Token;
+    if (token === 'always' && bearer === undefined) throw new Error('This request needs a signed-in session');
+    return token !== 'off' && bearer !== undefined ? { Authorization: `Bearer ${bearer}` } : {};
   }
 }

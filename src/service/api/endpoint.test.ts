@@ -58,6 +58,19 @@ const entryReading = <R>(hasError: HasErrorRule, reply: ReplyPayload<R>) =>
   endpoint({ method: 'GET', path: '/X', token: 'on', payload: 'none', hasError, reply });
 
 describe('callEndpoint on the wire', () => {
+  it('takes a form only for an entry that always sends the token', () => {
+    const upload = {
+      method: 'POST',
+      path: '/X',
+      payload: 'form',
+      hasError: 'required',
+      reply: { member: 'none' },
+    } as const;
+    expect(endpoint({ ...upload, token: 'always' }).token).toBe('always');
+    // @ts-expect-error: an upload without a session would be sent without its token
+    endpoint({ ...upload, token: 'on' });
+  });
+
   it.each(Object.entries(endpoints))(
     '%s: method, address and token as its entry says',
     async (_name, entry) => {
@@ -117,6 +130,19 @@ describe('callEndpoint reading the reply', () => {
     );
     expect(onRefused).toHaveBeenCalledWith([]);
     expect(toastStore.toasts.length).toBe(before);
+  });
+
+  it("shows the caller's fallback for a refusal without a message, and yields nothing", async () => {
+    replyBody = { HasError: true, Errors: [] };
+    const onRefused = vi.fn();
+    const call = callEndpoint(listEntry('required'), undefined, { onRefused, refusalFallback: 'Not done.' });
+    await expect(call).resolves.toBeUndefined();
+    expect(lastToast()).toBe('Not done.');
+    expect(onRefused).toHaveBeenCalledWith([]);
+    // A message of the service's own comes first.
+    replyBody = { HasError: true, Errors: ['Full'] };
+    await callEndpoint(listEntry('required'), undefined, { refusalFallback: 'Not done.' });
+    expect(lastToast()).toBe('Full');
   });
 
   it('fails with what the caller throws on a refusal', async () => {

@@ -1,7 +1,7 @@
 import type { DataModel } from '../../model/data_model';
 import type { Json } from '../../model/record';
 import { showMessage, type ToastPosition } from '../../ui_helper/toast';
-import { ApiService, type UploadFile } from './api_service';
+import { ApiService, type TokenRule, type UploadFile } from './api_service';
 import type { HttpResponse, RawRequest } from './http_client';
 import {
   decryptPayload,
@@ -50,18 +50,13 @@ export interface Endpoint<R, H extends HasErrorRule = HasErrorRule, P extends Pa
   readonly method: 'GET' | 'POST';
   /** Under the API root, with the query up to where the call's part is appended. */
   readonly path: string;
-  /**
-   * The bearer token: "off" never, "on" when a session exists (`allowToken`),
-   * "always" (the uploads, which need a session).
-   */
-  readonly token: 'off' | 'on' | 'always';
+  /** The bearer token, by `ApiService`'s rule; a form always needs a session. */
+  readonly token: P extends 'form' ? 'always' : TokenRule;
   /**
    * The call's part: encrypted and appended after "input=", appended as plain
    * query text, sent as the multipart form, or none.
    */
   readonly payload: P;
-  /** The caller writes the whole address (`addBaseUrl` / `allowFullUrl` off). */
-  readonly fullAddress?: true;
   readonly hasError: H;
   readonly reply: ReplyPayload<R>;
 }
@@ -89,6 +84,8 @@ export interface CallOptions<R> {
   onRefused?(errors: readonly string[]): void;
   /** Where the refusal's first message shows; the toast's default place otherwise. */
   refusalPosition?: ToastPosition;
+  /** Shown for a refusal without a message, which then yields nothing instead of failing. */
+  refusalFallback?: string;
   /** Given the first part of the record, by a decoder that reads in parts. */
   onHead?(head: R): void;
 }
@@ -97,8 +94,8 @@ export interface CallOptions<R> {
  * Runs one endpoint: address, cipher, request, envelope, the "HasError" check,
  * decryption and the record. Completes with the record, or with nothing when
  * the service refused the call; a refusal shows its first message as a toast,
- * and one without any message fails, so that the caller's button reports
- * "Something went wrong!".
+ * and one without any message (nor the caller's fallback) fails, so that the
+ * caller's button reports "Something went wrong!".
  */
 export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadPlace>(
   entry: Endpoint<R, H, P>,
@@ -112,16 +109,16 @@ export async function callEndpoint<R, H extends HasErrorRule, P extends PayloadP
   const outcome =
     'decodeReply' in reply
       ? await reply.decodeReply(
-          ApiService.rawRequest(entry.method, path, { allowToken: entry.token !== 'off' }),
+          ApiService.rawRequest(entry.method, path, { token: entry.token }),
           { hasError: entry.hasError, member: reply.member },
           options.onHead,
         )
       : await readHere(reply, entry.hasError, await send(entry, path, part));
   if (outcome instanceof Refusal) {
-    const first = outcome.errors[0];
-    if (first !== undefined) showMessage(first, { toastPosition: options.refusalPosition });
+    const shown = outcome.errors[0] ?? options.refusalFallback;
+    if (shown !== undefined) showMessage(shown, { toastPosition: options.refusalPosition });
     options.onRefused?.(outcome.errors);
-    if (first === undefined) throw new Error('the service refused the call without a message');
+    if (shown === undefined) throw new Error('the service refused the call without a message');
     return undefined as Outcome<R, H>;
   }
   return outcome;
@@ -132,13 +129,9 @@ function send(
   path: string,
   part: string | UploadFile | undefined,
 ): Promise<HttpResponse> {
-  if (entry.payload === 'form') return ApiService.uploadForm(path, part as UploadFile);
-  const address = entry.fullAddress ? ApiService._fullUrl(path) : path;
-  const allowToken = entry.token !== 'off';
-  if (entry.method === 'GET') {
-    return ApiService.getMethod(address, { addBaseUrl: entry.fullAddress ? false : undefined, allowToken });
-  }
-  return ApiService.postMethod(address, { allowFullUrl: !entry.fullAddress, allowToken });
+  if (entry.payload === 'form') return ApiService.uploadPhoto(path, part as UploadFile);
+  const options = { token: entry.token };
+  return entry.method === 'GET' ? ApiService.getMethod(path, options) : ApiService.postMethod(path, options);
 }
 
 /** The entry's path with a plain query part appended. */

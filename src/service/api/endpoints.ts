@@ -26,18 +26,13 @@ const asJson = (payload: Json): Json => payload;
 
 const hasErrorOnly = { member: 'none' } as const;
 
-/**
- * Every endpoint the app calls, under the API root. Where an entry writes its
- * whole address (`fullAddress`), it sends the same bytes as one that the
- * request client prefixes.
- */
+/** Every endpoint the app calls, under the API root. */
 export const endpoints = {
   login: endpoint({
     method: 'POST',
     path: '/StudentMobileApi/Login?input=',
     token: 'off',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: { member: 'Data', read: (payload) => LoginModel.fromJson(payload) },
   }),
@@ -70,7 +65,6 @@ export const endpoints = {
     path: '/StudentMobileApi/Register?input=',
     token: 'off',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: {
       member: 'DataExtra',
@@ -88,7 +82,6 @@ export const endpoints = {
     path: '/StudentMobileApi/VerifyOTP?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: hasErrorOnly,
   }),
@@ -97,7 +90,6 @@ export const endpoints = {
     path: '/StudentMobileApi/ResendOTP?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: { member: 'Data', read: asJson },
   }),
@@ -114,7 +106,6 @@ export const endpoints = {
     path: '/StudentMobileApi/ResetPasswordRequest?input=',
     token: 'off',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: { member: 'Data', read: (payload) => PassResetModel.fromJson(payload) },
   }),
@@ -123,7 +114,6 @@ export const endpoints = {
     path: '/StudentMobileApi/ResetPassword?input=',
     token: 'off',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: hasErrorOnly,
   }),
@@ -158,7 +148,6 @@ export const endpoints = {
     path: '/DashboardMobileApi/GetPagedCalendar?textkey=&pageSize=-1&pageNo=-1&dateStart=',
     token: 'on',
     payload: 'query',
-    fullAddress: true,
     hasError: 'required',
     // A busy year is decrypted and decoded off the main thread.
     reply: { member: 'Data', decodeReply: CalendarDecoder.decode },
@@ -168,7 +157,6 @@ export const endpoints = {
     path: '/DashboardMobileApi/SaveCalendarData?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: { member: 'Data', read: (payload) => EventModel.fromJson(payload) },
   }),
@@ -177,7 +165,6 @@ export const endpoints = {
     path: '/DashboardMobileApi/UpdateCalendarData?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: { member: 'Data', read: (payload) => EventModel.fromJson(payload) },
   }),
@@ -186,7 +173,6 @@ export const endpoints = {
     path: '/DashboardMobileApi/CalendarDataDelete?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     reply: hasErrorOnly,
   }),
@@ -254,7 +240,6 @@ export const endpoints = {
     path: '/DashboardMobileApi/EventCheckin?input=',
     token: 'on',
     payload: 'input',
-    fullAddress: true,
     hasError: 'required',
     // "Data", when there is one, is only written to the debug log.
     reply: {

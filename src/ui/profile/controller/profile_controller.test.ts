@@ -13,12 +13,12 @@ import {
   type PickedPicture,
 } from '../../../platform/image_picker/image_picker';
 import type { PictureArea, PictureCodec } from '../../../platform/image_picker/picture_codec';
-import { ApiService } from '../../../service/api/api_service';
-import type { HttpResponse } from '../../../service/api/http_client';
+import { MyHttpOverrides } from '../../../service/api/http_overrides';
 import { pictureAddress } from '../../../service/api/picture_address';
 import { SPData } from '../../../service/sp/sp';
 import { FakeCameraPermission } from '../../../testing/fake_device_services';
 import { FakeImagePicker } from '../../../testing/fake_image_picker';
+import { routeServiceTo } from '../../../testing/route_service';
 import { startAgainstService } from '../../../testing/service_fixture';
 import { notAPictureMessage } from '../../../ui_helper/pick_picture';
 import { toastStore } from '../../../ui_helper/toast';
@@ -115,8 +115,18 @@ async function opened<K extends 'Cropper' | 'ImageUploadDialog'>(name: K): Promi
   return props;
 }
 
-/** "send" uploads as the dialog's button does; a reply stands for what the service answered. */
-type Upload = 'cancel' | 'send' | HttpResponse;
+/** "send" uploads as the dialog's button does; a reply body stands for what the service answered. */
+type Upload = 'cancel' | 'send' | object;
+
+/** Runs `upload` while every request is answered by `answer` instead of the service. */
+async function answering<T>(answer: () => Promise<Response>, upload: () => Promise<T>): Promise<T> {
+  MyHttpOverrides.install(answer);
+  try {
+    return await upload();
+  } finally {
+    routeServiceTo(app.port);
+  }
+}
 
 /** Runs one picture change: the sheet gives `source`, the picker `pick`, the cropper `crop`, then `upload`. */
 async function change(
@@ -133,19 +143,14 @@ async function change(
     if (crop) {
       const dialog = await opened('ImageUploadDialog');
       expect(context.open[0]!.barrierDismissible).toBe(false);
-      dialog.onClose(
-        upload === 'send'
-          ? await ApiService.uploadPhoto(dialog.image)
-          : upload === 'cancel'
-            ? undefined
-            : upload,
-      );
+      if (upload === 'cancel') dialog.onClose();
+      else if (upload === 'send') await dialog.onUpload();
+      else await answering(async () => Response.json(upload), dialog.onUpload);
+      expect(context.open).toEqual([]);
     }
   }
   return result;
 }
-
-const reply = (data: unknown): HttpResponse => ({ status: 200, headers: new Headers(), data });
 
 describe('getImage', () => {
   it.each([
@@ -158,7 +163,15 @@ describe('getImage', () => {
       'library',
       picked,
       square,
-      reply({ Data: null, HasError: false, DataExtra: { Id: 7 }, Errors: [] }),
+      { Data: null, HasError: false, DataExtra: { Id: 7 }, Errors: [] },
+      [notUpdatedMessage],
+    ],
+    [
+      'the service refuses it without a message',
+      'camera',
+      picked,
+      square,
+      { Data: null, HasError: true, DataExtra: null, Errors: [] },
       [notUpdatedMessage],
     ],
   ] as const)(
@@ -205,10 +218,32 @@ describe('getImage', () => {
   });
 
   it('fails on a reply without "HasError", and the busy overlay is still cleared', async () => {
-    const upload = reply({ Data: null, DataExtra: { Image: '/media/uploads/x.jpg' }, Errors: [] });
+    const upload = { Data: null, DataExtra: { Image: '/media/uploads/x.jpg' }, Errors: [] };
     await expect(change('camera', picked, square, upload)).rejects.toThrow('HasError');
     expect(busy).toEqual([false, true, false]);
     expect(session._profileModel).toBe(signedIn);
+  });
+
+  it.each([
+    ['no connection', async (): Promise<Response> => Promise.reject(new TypeError('fetch failed'))],
+    ['a status of 500', async () => new Response('{"HasError":true,"Errors":["Down"]}', { status: 500 })],
+  ])('fails the upload on %s, the dialog staying open for another try or "Cancel"', async (_case, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const before = uploads();
+    sources.push('library');
+    picker.picks.push(picked);
+    const changing = controller.getImage();
+    (await opened('Cropper')).onClose(square);
+    const dialog = await opened('ImageUploadDialog');
+    await expect(answering(answer, dialog.onUpload)).rejects.toThrow();
+    expect(context.open).toHaveLength(1);
+    expect(busy).toEqual([false, true]);
+    dialog.onClose();
+    await expect(changing).resolves.toBeUndefined();
+    expect(toasts()).toEqual(['Upload cancel!']);
+    expect(busy).toEqual([false, true, false]);
+    expect(session._profileModel).toBe(signedIn);
+    expect(uploads()).toEqual(before);
   });
 
   it('uploads the crop as a 700 × 700 JPEG, stores the new path in the profile and drops the old copy', async () => {

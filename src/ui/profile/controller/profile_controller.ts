@@ -1,7 +1,7 @@
 import { camera, images } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { session } from '../../../global';
-import { isJsonObject } from '../../../model/record';
+import { isJsonObject, type Json, RecordDecodeError } from '../../../model/record';
 import { type Dialogs, dialogs } from '../../../navigation/dialogs';
 import type { CameraPermission } from '../../../platform/camera/camera_permission';
 import { device } from '../../../platform/device_services';
@@ -10,9 +10,7 @@ import type { PictureArea, PictureCodec } from '../../../platform/image_picker/p
 import type { UploadFile } from '../../../service/api/api_service';
 import { callEndpoint } from '../../../service/api/endpoint';
 import { endpoints } from '../../../service/api/endpoints';
-import type { HttpResponse } from '../../../service/api/http_client';
 import { evictPicture } from '../../../service/api/picture_address';
-import { readEnvelope } from '../../../service/api/reply';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { showActionSheet } from '../../../ui_helper/action_sheet';
 import { showCameraPermissionDialog } from '../../../ui_helper/camera_permission_dialog';
@@ -57,6 +55,9 @@ function croppedSize(area: PictureArea, limit: number) {
     height: Math.max(1, Math.round(area.height * scale)),
   };
 }
+
+/** What the service said to an upload: the "DataExtra" of its acceptance, nothing for a refusal, or a reply that could not be read. */
+type Uploaded = PromiseSettledResult<Json | undefined>;
 
 function nothingSelected(): undefined {
   showMessage('No image selected!');
@@ -150,23 +151,25 @@ export class ProfileController {
     if (picked === undefined) return undefined;
     const image = await this.getCroppedImage(picked);
     if (image === undefined) return undefined;
-    const reply = await this._context.showNamed(
+    const uploaded = await this._context.showNamed(
       'ImageUploadDialog',
-      (close: (reply?: HttpResponse) => void) => ({ image, onClose: close }),
+      (close: (uploaded?: Uploaded) => void) => ({
+        image,
+        onUpload: async () => close(await this._uploadPhoto(image)),
+        onClose: () => close(),
+      }),
       { barrierDismissible: false, backDismisses: false, bare: true },
     );
-    if (reply === undefined) {
+    if (uploaded === undefined) {
       showMessage('Upload cancel!');
       return undefined;
     }
-    const envelope = readEnvelope(reply);
-    if (envelope.HasError) {
-      debugLog(JSON.stringify(envelope.Errors));
-      showMessage(envelope.Errors[0] ?? notUpdatedMessage);
-      return undefined;
-    }
-    debugLog(JSON.stringify(envelope.DataExtra ?? null));
-    const path = isJsonObject(envelope.DataExtra) ? envelope.DataExtra.Image : undefined;
+    if (uploaded.status === 'rejected') throw uploaded.reason;
+    const extra = uploaded.value;
+    // Refused, with its message shown.
+    if (extra === undefined) return undefined;
+    debugLog(JSON.stringify(extra));
+    const path = isJsonObject(extra) ? extra.Image : undefined;
     if (typeof path !== 'string' || path === '') {
       // Nothing to show instead: the profile keeps the picture it had.
       showMessage(notUpdatedMessage);
@@ -175,6 +178,25 @@ export class ProfileController {
     evictPicture(path);
     this._storeImage(path);
     return image;
+  }
+
+  /**
+   * The upload that the upload dialog's "Upload" asks for. It fails while no
+   * reply has come, so that the button reports it and the dialog stays open;
+   * what a reply says, one that cannot be read included, is settled, for the
+   * picture change to deal with once the dialog has closed.
+   */
+  private async _uploadPhoto(image: UploadFile): Promise<Uploaded> {
+    try {
+      const extra = await callEndpoint(endpoints.uploadPhoto, image, {
+        onRefused: (errors) => debugLog(JSON.stringify(errors)),
+        refusalFallback: notUpdatedMessage,
+      });
+      return { status: 'fulfilled', value: extra };
+    } catch (error) {
+      if (!(error instanceof RecordDecodeError)) throw error;
+      return { status: 'rejected', reason: error };
+    }
   }
 
   /** The new picture path in the session's profile, as a new record so every screen redraws. */

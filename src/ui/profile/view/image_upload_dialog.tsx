@@ -1,17 +1,16 @@
 import { useState } from 'react';
 import type { DialogProps } from '../../../navigation/route_registry';
-import { ApiService } from '../../../service/api/api_service';
 import { useFileAddress } from '../../../ui_helper/file_address';
 import { useScreenSize } from '../../../ui_helper/screen_size';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import './image_upload_dialog.css';
 
 /**
- * The cropped picture with "Cancel" and "Upload". Closes with the upload's
- * reply, or nothing on "Cancel"; a failed upload leaves it open, and "Cancel"
- * works again.
+ * The cropped picture with "Cancel" and "Upload". "Upload" asks for the
+ * upload, which closes the dialog once the service replied; a failed upload
+ * leaves it open, and "Cancel" works again.
  */
-export function ImageUploadDialog({ image, onClose }: DialogProps['ImageUploadDialog']) {
+export function ImageUploadDialog({ image, onUpload, onClose }: DialogProps['ImageUploadDialog']) {
   const [isUploading, setUploading] = useState(false);
   const screen = useScreenSize();
   const address = useFileAddress(image.bytes);
@@ -27,7 +26,7 @@ export function ImageUploadDialog({ image, onClose }: DialogProps['ImageUploadDi
   const upload = async () => {
     setUploading(true);
     try {
-      onClose(await ApiService.uploadPhoto(image));
+      await onUpload();
     } finally {
       setUploading(false);
     }
