@@ -30,7 +30,15 @@ export interface SignInBurstFigure {
 /** The p99 of other requests while `signInCount` students sign in at once, against their p99 alone. */
 export async function benchSignInBurst(): Promise<SignInBurstFigure> {
   const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port: 0, dataDir, reset: true, outbox: false });
+  // The burst stands for as many phones, each with an address of its own; here
+  // they all come from loopback, so one address may hold them all.
+  const service = await startService({
+    port: 0,
+    dataDir,
+    reset: true,
+    outbox: false,
+    connections: { perAddress: 4 * signInCount },
+  });
   const origin = `http://127.0.0.1:${service.port}`;
   const list = `${origin}/api/Home/InstituteMobileApi/GetInstituteList`;
   const picture = `${origin}/media/seed/campus.svg`;
