@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { doubleTap, toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { watchNotifications } from './support/notifications';
+import { expect, type Locator, type Page, type Request, test } from './support/test';
 
 // The app's clock starts at 09:00 on 10 March of the service's own year in
 // Berlin (its seed dates its entries in the current year), so that the seed's
