@@ -1,14 +1,17 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 import { writeFakeCamera } from './e2e/support/fake_camera';
 import { fakeCameraFile, fakeCameraShots } from './e2e/support/qr';
+import type { ServiceOptions } from './e2e/support/test';
 import { pinTestEnvironment } from './src/testing/test_settings';
 
 // The app journeys run the demo build (dist/, from `npm run build:test`, which
-// talks to the origin that serves it) against the local institute service with
-// a fresh copy of its demo data; the screen-kit checks run the development
-// build's gallery. E2E_APP_PORT and E2E_GALLERY_PORT move them, so that two
-// checkouts can run their journeys side by side.
+// talks to the origin that serves it) against the local institute service,
+// each journey file against one of its own with a fresh copy of the demo data
+// (e2e/support/test.ts); the screen-kit checks run the development build's
+// gallery. E2E_APP_PORT and E2E_GALLERY_PORT move the shared servers, so that
+// two checkouts can run their journeys side by side.
 
 // Servers and journeys run under the pinned test settings, whatever LUMORA_*
 // variables the shell holds (a web server's env only adds to this process's).
@@ -17,8 +20,20 @@ pinTestEnvironment();
 const appPort = Number(process.env.E2E_APP_PORT || 4180);
 const galleryPort = Number(process.env.E2E_GALLERY_PORT || 4181);
 // The dev server, where React's StrictMode mounts every component twice; it
-// talks to the journeys' service across origins.
+// talks to the shared service on the app port across origins.
 const devPort = galleryPort + 1;
+
+const serviceEnv = {
+  LUMORA_STATIC_DIR: 'dist',
+  // The dev server's pages call the service across origins.
+  LUMORA_ALLOWED_ORIGINS: `http://127.0.0.1:${devPort}`,
+  // Every journey's code mails are asked for from this computer's one address.
+  LUMORA_MAILS_PER_HOUR: '1000',
+};
+const sharedService = { origin: `http://127.0.0.1:${appPort}`, dataDir: '.tmp/e2e-data' };
+
+// Each worker is a browser and a service; half the cores leave room for both.
+const workers = Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(4, availableParallelism() >> 1));
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -33,11 +48,12 @@ const chromiumArgs = [
 // before it starts.
 writeFakeCamera(fakeCameraFile, fakeCameraShots);
 
-export default defineConfig({
+export default defineConfig<object, ServiceOptions>({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // A file's journeys run in order in one worker; files share nothing.
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list'], ['json', { outputFile: '.ci/out/e2e.json' }]] : 'list',
@@ -51,18 +67,20 @@ export default defineConfig({
     // Each journey starts as a first visit from the network; the app worker's
     // own journeys allow it.
     serviceWorkers: 'block',
+    serviceEnv,
+    sharedService,
   },
   projects: [
     {
       name: 'app',
       testIgnore: ['kit/**', 'dev/**', 'qr*.test.ts'],
-      use: { baseURL: `http://127.0.0.1:${appPort}` },
+      use: { ownService: true },
     },
     {
       name: 'camera',
       testMatch: 'qr*.test.ts',
       use: {
-        baseURL: `http://127.0.0.1:${appPort}`,
+        ownService: true,
         launchOptions: {
           executablePath: chromiumPath(),
           args: [
@@ -74,21 +92,19 @@ export default defineConfig({
       },
     },
     { name: 'kit', testMatch: 'kit/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${galleryPort}` } },
-    { name: 'dev', testMatch: 'dev/**/*.test.ts', use: { baseURL: `http://127.0.0.1:${devPort}` } },
+    // One worker: its journeys take turns on the shared service.
+    {
+      name: 'dev',
+      testMatch: 'dev/**/*.test.ts',
+      workers: 1,
+      use: { baseURL: `http://127.0.0.1:${devPort}` },
+    },
   ],
   webServer: [
     {
       command: 'npx tsx server/main.ts --reset',
-      env: {
-        LUMORA_PORT: String(appPort),
-        LUMORA_DATA_DIR: '.tmp/e2e-data',
-        LUMORA_STATIC_DIR: 'dist',
-        // The dev server's pages call the service across origins.
-        LUMORA_ALLOWED_ORIGINS: `http://127.0.0.1:${devPort}`,
-        // Every journey's code mails are asked for from this computer's one address.
-        LUMORA_MAILS_PER_HOUR: '1000',
-      },
-      url: `http://127.0.0.1:${appPort}`,
+      env: { ...serviceEnv, LUMORA_PORT: String(appPort), LUMORA_DATA_DIR: sharedService.dataDir },
+      url: sharedService.origin,
       reuseExistingServer: false,
       timeout: 60_000,
     },

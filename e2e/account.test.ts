@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import {
@@ -12,6 +11,7 @@ import {
   topScreen,
 } from './support/app';
 import { demoLogin, demoUniversity, seedStore, storedLogin } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 const northbridge = 'Northbridge University';
 

@@ -2,8 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { chooseInstitute } from './support/app';
+import { expect, test } from './support/test';
 
 // `npm start` serves the demo build from a service that may take any port;
 // the app must reach the service on the origin that served it.

@@ -1,9 +1,9 @@
-import { expect, type Locator, type Page, type Request, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { doubleTap, toast, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { watchNotifications } from './support/notifications';
+import { expect, type Locator, type Page, type Request, test } from './support/test';
 
 // The app's clock starts at 09:00 on 10 March of the service's own year in
 // Berlin (its seed dates its entries in the current year), so that the seed's
@@ -536,11 +536,14 @@ test.describe('the calendar', () => {
     await watchCardFrames(page);
     await dayButton(page, 3, 26).click();
     await expect(titles).toHaveText(later.map((entry) => entry.Title));
+    // The last cards may still be waiting for a frame of a busy machine.
+    await expect
+      .poll(async () => (await framesSeen(page)).at(-1))
+      .toEqual({ seen: ['Tutorial'], waiting: 0 });
     const swap = await framesSeen(page);
     // The cards out of sight waited a frame or more for the new day's entries, hidden.
     expect(swap.some((frame) => frame.waiting > 0)).toBe(true);
     expect(swap.filter((frame) => frame.seen.length > 1)).toEqual([]);
-    expect(swap.at(-1)).toEqual({ seen: ['Tutorial'], waiting: 0 });
 
     // Scrolled down to the day's last cards, a delete redraws them where the student looks.
     await card(page, 'Tutorial 9').scrollIntoViewIfNeeded();

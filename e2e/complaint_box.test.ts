@@ -1,17 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { expectAccessible } from './support/accessibility';
 import { toast, top, topScreen } from './support/app';
 import { openDashboard, watchApiRequests } from './support/dashboard';
 import { cutInHalf, testPhoto, textNamedLikePhoto } from './support/photo';
+import { expect, type Locator, type Page, serviceDataDir, test } from './support/test';
 
 // A student files complaints from the Settings tab against the local
 // institute service; what the service stored is read from its database.
 
-const dataDir = '.tmp/e2e-data';
 const declaration = 'Please declare that the information is true and correct.';
 
 const settingsTab = (page: Page) => page.locator('[data-tab-index="3"]');
@@ -25,7 +24,7 @@ const submit = (page: Page) => box(page).getByRole('button', { name: 'Submit' })
 
 type Row = { Id: number; Description: string; ComplaintCategoryId: number; Image: string | null };
 function complaints(): Row[] {
-  const db = new Database(join(dataDir, 'lumora.sqlite'), { readonly: true });
+  const db = new Database(join(serviceDataDir(), 'lumora.sqlite'), { readonly: true });
   try {
     return db.prepare('SELECT * FROM Complaint ORDER BY Id').all() as Row[];
   } finally {
@@ -211,7 +210,7 @@ test('a picture above the upload limit is scaled down to a JPEG and accepted', a
   await expect(box(page)).toHaveCount(0);
   const image = complaints().at(-1)!.Image!;
   expect(image).toMatch(/\.jpe?g$/);
-  const stored = readFileSync(join(dataDir, 'uploads', image.split('/').at(-1)!));
+  const stored = readFileSync(join(serviceDataDir(), 'uploads', image.split('/').at(-1)!));
   expect(stored.length).toBeLessThanOrEqual(5 * 1024 * 1024);
   expect((await sharp(stored).metadata()).format).toBe('jpeg');
 });

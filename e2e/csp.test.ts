@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
 import { recordViolations, violations } from './support/policy_violations';
+import { expect, type Page, test } from './support/test';
 
 const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
 

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { chooseInstitute, openApp, signIn, toast, top, topScreen } from './support/app';
 import {
@@ -10,6 +9,7 @@ import {
   openDashboard,
   watchApiRequests,
 } from './support/dashboard';
+import { expect, type Page, test } from './support/test';
 
 const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
 const harbourview = { institute: 'Harbourview College', email: 'demo.five@lumora.test' };

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { chooseInstitute, openApp, top, topScreen } from './support/app';
 import { homeCards, openDashboard } from './support/dashboard';
+import { expect, type Page, test } from './support/test';
 
 /**
  * Lets the test break the browser's node iterator, which the HTML sanitiser

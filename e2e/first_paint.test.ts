@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { openApp, top } from './support/app';
+import { expect, type Page, test } from './support/test';
 
 const htmlSplash = (page: Page) => page.locator('.html-splash');
 const appSplash = (page: Page) => page.locator('[data-screen="SplashScreen"]');

@@ -1,4 +1,3 @@
-import { expect, type Page, test } from '@playwright/test';
 import { toast, top, topScreen } from './support/app';
 import { untilAppWorkerActive } from './support/app_worker';
 import { home, openDashboard } from './support/dashboard';
@@ -9,6 +8,7 @@ import {
   tapWorkerNotification,
   watchNotifications,
 } from './support/notifications';
+import { expect, type Page, test } from './support/test';
 
 const student = 'demo.student@lumora.test';
 

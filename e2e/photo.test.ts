@@ -1,18 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
 import { cutInHalf, testPhoto, textNamedLikePhoto } from './support/photo';
+import { expect, type Page, serviceDataDir, test } from './support/test';
 
 // A student changes the profile picture from the Profile tab against the local
 // institute service: the source sheet, the picker (the browser's file
 // chooser), the cropper and the upload dialog. What the service stored is
 // read from its uploads folder.
 
-const uploadsDir = '.tmp/e2e-data/uploads';
+const uploadsDir = () => join(serviceDataDir(), 'uploads');
 const institute = 'Kestrel Institute of Technology';
 const student = 'demo.six@lumora.test';
 
@@ -66,7 +66,7 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   page,
 }) => {
   await openProfile(page);
-  const before = new Set(readdirSync(uploadsDir));
+  const before = new Set(readdirSync(uploadsDir()));
 
   await badge(page).click();
   await expect(sheet(page).getByRole('button', { name: 'Photo Library' })).toBeVisible();
@@ -115,9 +115,9 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
   await expect(uploadDialog(page)).toHaveCount(0);
   await expect(busy(page)).toHaveCount(0);
 
-  const stored = readdirSync(uploadsDir).filter((name) => !before.has(name));
+  const stored = readdirSync(uploadsDir()).filter((name) => !before.has(name));
   expect(stored).toHaveLength(1);
-  const meta = await sharp(readFileSync(join(uploadsDir, stored[0]!))).metadata();
+  const meta = await sharp(readFileSync(join(uploadsDir(), stored[0]!))).metadata();
   expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 700, 700]);
 
   // Profile shows the cropped file itself.
@@ -149,7 +149,7 @@ test('a student crops a 3000 × 2000 photo and uploads it; Profile and the Home 
 
 test('every way out of the change tells the student, and the Profile stands as it was', async ({ page }) => {
   await openProfile(page);
-  const before = readdirSync(uploadsDir).length;
+  const before = readdirSync(uploadsDir()).length;
   const shownBefore = await circlePicture(page).getAttribute('src');
 
   // The sheet dismissed by a tap outside it.
@@ -196,7 +196,7 @@ test('every way out of the change tells the student, and the Profile stands as i
   await expect(uploadDialog(page)).toHaveCount(0);
   await seenThenGone(page, 'Upload cancel!');
 
-  expect(readdirSync(uploadsDir)).toHaveLength(before);
+  expect(readdirSync(uploadsDir())).toHaveLength(before);
   await expect(circlePicture(page)).toHaveAttribute('src', shownBefore!);
 });
 
@@ -220,7 +220,7 @@ test('a file that is not a picture is refused before the cropper, and the Profil
   page,
 }) => {
   await openProfile(page);
-  const before = new Set(readdirSync(uploadsDir));
+  const before = new Set(readdirSync(uploadsDir()));
   const shownBefore = await circlePicture(page).getAttribute('src');
 
   for (const { name, buffer } of [textNamedLikePhoto, { name: 'IMG_2042.jpg', buffer: cutInHalf(photo) }]) {
@@ -242,5 +242,5 @@ test('a file that is not a picture is refused before the cropper, and the Profil
   await expect(uploadDialog(page)).toHaveCount(0);
   await expect(busy(page)).toHaveCount(0);
   await expect(circlePicture(page)).toHaveAttribute('src', /^blob:/);
-  expect(readdirSync(uploadsDir).filter((stored) => !before.has(stored))).toHaveLength(1);
+  expect(readdirSync(uploadsDir()).filter((stored) => !before.has(stored))).toHaveLength(1);
 });

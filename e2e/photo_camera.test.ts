@@ -1,8 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { openDashboard } from './support/dashboard';
+import { expect, type Page, test } from './support/test';
 
 // The camera source in the browser, with Chromium's fake camera: the site's
 // camera permission asked first, or the "Camera Permission" dialog when the

@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import { openApp, toast, top, topScreen } from './support/app';
 import { untilAppWorkerActive } from './support/app_worker';
 import { demoPassword, home, homeCards } from './support/dashboard';
 import { recordViolations, violations } from './support/policy_violations';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 test.use({ serviceWorkers: 'allow' });
 

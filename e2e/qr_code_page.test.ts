@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { openApp, top } from './support/app';
 import { openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 const qrTab = (page: Page) => page.locator('[data-tab-index="2"]');
 const codePage = (page: Page) => qrTab(page).locator('[data-screen="QrCode"]');

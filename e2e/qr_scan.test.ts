@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
 import { home, openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
+import { expect, type Page, test } from './support/test';
 
 // The fake camera films the event's code for 2 s, then nothing for 1.5 s, in a loop.
 

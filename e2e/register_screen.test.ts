@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { chooseInstitute, openApp, top, topScreen } from './support/app';
+import { expect, type Page, test } from './support/test';
 
 async function openRegister(page: Page): Promise<void> {
   await openApp(page);

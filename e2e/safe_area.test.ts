@@ -1,6 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { chooseInstitute, openApp, signIn, top, topScreen } from './support/app';
 import { demoPassword, home } from './support/dashboard';
+import { expect, type Locator, type Page, test } from './support/test';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
 type Rect = Insets;

@@ -1,8 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { referenceDecrypt, referenceEncrypt } from '../src/testing/reference_cipher';
 import { chooseInstitute, openApp, top, topScreen } from './support/app';
 import { changeDashboard, homeCards, openDashboard } from './support/dashboard';
 import { recordViolations, violations } from './support/policy_violations';
+import { expect, type Locator, type Page, test } from './support/test';
 
 const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
 const attacker = 'https://attacker.example';

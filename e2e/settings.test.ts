@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { doubleTap, signIn, top, topScreen } from './support/app';
 import { changeDashboard, demoPassword, openDashboard } from './support/dashboard';
 import { storedLogin } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 const northbridge = { institute: 'Northbridge University', email: 'demo.student@lumora.test' };
 const settingsTab = (page: Page) => page.locator('[data-tab-index="3"] [data-screen="Settings"]');

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { holdRequests, openApp, top } from './support/app';
 import { holdDashboard, home, homeCards, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 const tab = (page: Page, index: number) => page.locator(`[data-tab-index="${index}"]`);
 const barEntry = (page: Page, title: string) =>

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { chooseInstitute, openApp, signIn, topScreen } from './support/app';
+import { expect, test } from './support/test';
 
 const loginPath = '/api/Home/StudentMobileApi/Login?input=';
 

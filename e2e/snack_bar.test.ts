@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { chooseInstitute, openApp, top, topScreen } from './support/app';
+import { expect, type Page, test } from './support/test';
 
 const snack = (page: Page) => page.locator('.snack-bar');
 

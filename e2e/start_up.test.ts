@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
+import { expect, type Page, test } from './support/test';
 
 const screen = (page: Page, name: string) => page.locator(`[data-page-top="true"] [data-screen="${name}"]`);
 

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { animationsSettled } from './support/accessibility';
 import { openApp, top, topScreen } from './support/app';
 import { home, homeCards, openDashboard } from './support/dashboard';
+import { expect, type Page, test } from './support/test';
 
 // The main screens with every text at twice its size: nothing is cut off and
 // no text runs into another.

@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
 import { openApp, signIn } from '../support/app';
 import { demoPassword, homeCards } from '../support/dashboard';
 import { sendPush, watchNotifications } from '../support/notifications';
 import { seedStore } from '../support/store';
+import { expect, test } from '../support/test';
 
 const student = 'demo.student@lumora.test';
 

@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
 import { doubleTap, openApp, signIn, toast, top, topScreen } from '../support/app';
 import { demoPassword, home, homeCards } from '../support/dashboard';
 import { seedStore } from '../support/store';
+import { expect, type Page, test } from '../support/test';
 
 // On the dev server React's StrictMode mounts every component twice: timers,
 // listeners and controllers that a screen starts must survive it.

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '../support/test';
 import { openGallery, part, pixelAt } from './gallery';
 
 test.beforeEach(async ({ page }) => {

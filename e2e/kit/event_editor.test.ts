@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
+import { expect, type Locator, type Page, test } from '../support/test';
 import { openGallery, part } from './gallery';
 
 // The event editor in Chromium, from the gallery: the page's clock starts at

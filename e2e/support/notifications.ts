@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from '@playwright/test';
+import { serviceDataDir } from './test';
 
 export interface Seen {
   title: string;
@@ -46,8 +47,7 @@ export async function sendPush(student: string, ...args: string[]) {
     'npm',
     ['run', '--silent', 'push', '--', '--to', student, ...args],
     {
-      // The data folder of the journeys' service (playwright.config.ts).
-      env: { ...process.env, LUMORA_DATA_DIR: '.tmp/e2e-data' },
+      env: { ...process.env, LUMORA_DATA_DIR: serviceDataDir() },
     },
   );
   return stdout;
