@@ -5,7 +5,7 @@ import { home, openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
 import { expect, type Page, test } from './support/test';
 
-// The fake camera films the event's code for 2 s, then nothing for 1.5 s, in a loop.
+// The fake camera films the event's code for 2 s, then nothing for 2.5 s, in a loop.
 
 const qrTab = (page: Page) => page.locator('[data-tab-index="2"]');
 const scanPage = (page: Page) => qrTab(page).locator('[data-screen="QrScan"]');
