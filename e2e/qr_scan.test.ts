@@ -1,6 +1,7 @@
 import { referenceDecrypt } from '../src/testing/reference_cipher';
 import { expectAccessible } from './support/accessibility';
 import { toast, top } from './support/app';
+import { untilAppWorkerActive } from './support/app_worker';
 import { home, openDashboard } from './support/dashboard';
 import { isCheckIn, kestrel } from './support/qr';
 import { expect, type Page, test } from './support/test';
@@ -274,9 +275,7 @@ test.describe('offline, after a first visit under the app worker', () => {
       if (/qr_decode_worker|\.wasm$/.test(path)) decoderFiles.push([path, response.fromServiceWorker()]);
     });
     await openDashboard(page, kestrel.institute, kestrel.email);
-    const workerState = () =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
-    await expect.poll(workerState, { timeout: 15_000 }).toBe('activated');
+    await untilAppWorkerActive(page);
     // The next start runs under the worker, and the connection then drops.
     await page.reload();
     await expect(home(page).locator('[data-card="channel"]').first()).toHaveText(/\S/);
