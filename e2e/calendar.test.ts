@@ -98,6 +98,14 @@ async function serveWith(page: Page, extra: object[]): Promise<void> {
   });
 }
 
+/** The calendar on 24 March with an entry of its own, "Seminar 1", which no other journey deletes. */
+async function openSeminarDay(page: Page): Promise<Locator> {
+  await serveWith(page, dayOfEntries(24, 1, 'Seminar'));
+  await openCalendar(page);
+  await selectDay(page, 3, 24);
+  return card(page, 'Seminar 1');
+}
+
 /** The calendar on 24 March with its 12 seminars, 26 March holding 10 tutorials. */
 async function openOnBusyDay(page: Page) {
   const busy = dayOfEntries(24, 12, 'Seminar');
@@ -565,11 +573,7 @@ test.describe('the calendar', () => {
   test('Escape closes one layer at a time: the picker, the editor (typing or not), the delete alert, the calendar', async ({
     page,
   }) => {
-    // An entry of its own, which no other journey deletes.
-    await serveWith(page, dayOfEntries(24, 1, 'Seminar'));
-    await openCalendar(page);
-    await selectDay(page, 3, 24);
-    const seminar = card(page, 'Seminar 1');
+    const seminar = await openSeminarDay(page);
     await calendar(page).getByRole('button', { name: 'Add event' }).tap();
     await expect(editor(page)).toBeVisible();
     await editor(page).getByLabel('Date').tap();
@@ -631,10 +635,7 @@ test.describe('the calendar', () => {
   test('the delete alert whose code cannot be fetched says so, the card stays, and the next tap fetches it', async ({
     page,
   }) => {
-    await serveWith(page, dayOfEntries(24, 1, 'Seminar'));
-    await openCalendar(page);
-    await selectDay(page, 3, 24);
-    const seminar = card(page, 'Seminar 1');
+    const seminar = await openSeminarDay(page);
     const alertCode = /\/assets\/ion-alert-[\w-]+\.js$/;
     await page.route(alertCode, (route) => route.abort('internetdisconnected'));
     await seminar.getByRole('button', { name: 'Delete' }).tap();
