@@ -59,8 +59,12 @@ test.describe('the Home tab', () => {
     await openDashboard(page, northbridge.institute, northbridge.email);
     await expect(exploreCard(page, 'Event')).toHaveText('Explore More\n Event');
     await exploreCard(page, 'Event').click();
-    await expect(topScreen(page, 'EventListUi').locator('[data-card="event"]')).toHaveCount(7);
+    const listed = topScreen(page, 'EventListUi').locator('[data-card="event"]');
+    await expect(listed).toHaveCount(7);
     await expectAccessible(page, 'event list');
+    // The list keeps 20 clear of each side of the screen.
+    const first = (await listed.first().boundingBox())!;
+    expect([first.x, 390 - (first.x + first.width)]).toEqual([20, 20]);
     await top(page).getByRole('button', { name: 'Back' }).click();
     await home(page).getByRole('button', { name: 'Explore More Channel' }).click();
     await expect(topScreen(page, 'ChannelUi').locator('[data-card="channel"]')).toHaveCount(6);
