@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { queuePush } from '../push/queue';
 import { closeSessionsOf } from '../security/sessions';
 import { openDatabase } from '../store/database';
@@ -129,4 +129,40 @@ it('ends a stream once the sign-in that opened it has ended', async () => {
   queue(demo.email, 'After the reset');
   expect(titleOf(await nextPush(current.body!))).toBe('After the reset');
   expect(await nextPush(stale.body!)).toBeUndefined();
+});
+
+describe('a push token', () => {
+  // The demo students exist: their count is always there.
+  const devices = (email: string) => queue(email, 't') ?? Number.NaN;
+  const streamStatus = async (pushToken: string, bearer: string) => {
+    const reply = await openStream(pushToken, bearer);
+    await reply.body?.cancel();
+    return reply.status;
+  };
+
+  it("stays with its student while signed in: another student's sign-in bringing it is taken without it", async () => {
+    // Earlier tests here left devices of their own.
+    const demoDevices = devices(demo.email);
+    const fiveDevices = devices(demoFive.email);
+    const owner = await signIn(demo, 'owners-phone');
+    const other = await signIn(demoFive, 'owners-phone');
+    expect(devices(demo.email)).toBe(demoDevices + 1);
+    expect(devices(demoFive.email)).toBe(fiveDevices);
+    expect(await streamStatus('owners-phone', owner)).toBe(200);
+    expect(await streamStatus('owners-phone', other)).toBe(403);
+
+    // Its own student signing in again takes it along.
+    const again = await signIn(demo, 'owners-phone');
+    expect(devices(demo.email)).toBe(demoDevices + 1);
+    expect(await streamStatus('owners-phone', again)).toBe(200);
+  });
+
+  it('passes to the next student once its sessions have ended', async () => {
+    await signIn(demo, 'lent-phone');
+    clock += 31 * 24 * 60 * 60 * 1000;
+    const fiveDevices = devices(demoFive.email);
+    const next = await signIn(demoFive, 'lent-phone');
+    expect(devices(demoFive.email)).toBe(fiveDevices + 1);
+    expect(await streamStatus('lent-phone', next)).toBe(200);
+  });
 });
