@@ -32,7 +32,14 @@ class FakeHistory extends EventTarget {
   }
 }
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+/**
+ * Once the timers in flight have run, and those they set in turn (a frame,
+ * then a traversal, then its event): one wait a step, however late a busy
+ * machine runs them.
+ */
+async function settle(): Promise<void> {
+  for (let step = 0; step < 4; step++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 async function app() {
   const history = new FakeHistory();
