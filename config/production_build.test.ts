@@ -53,6 +53,19 @@ describe('a production build', () => {
       expect(existsSync(join(sourceMapsDir(published), `${script}.map`)), script).toBe(true);
   });
 
+  it("names the app's own pictures by their content, and keeps the manifest's icons at theirs", () => {
+    const built = files(published);
+    expect(built.filter((file) => /^assets\/(images|svg)\//.test(file))).toEqual([]);
+    expect(built).toEqual(expect.arrayContaining(['icons/icon-192.png', 'icons/icon-512.png']));
+    // index.html's splash and the app's draw the one logo: the hand-over fetches nothing again.
+    const page = readFileSync(join(published, 'index.html'), 'utf8');
+    const logo = page.match(/class="splash-logo" src="(\/[^"]+)"/)![1]!;
+    expect(logo).toMatch(/^\/assets\/logo-[\w-]{8}\.png$/);
+    expect(existsSync(join(published, logo))).toBe(true);
+    const scripts = built.filter((file) => /^assets\/[\w-]+\.js$/.test(file));
+    expect(scripts.some((script) => readFileSync(join(published, script), 'utf8').includes(logo))).toBe(true);
+  });
+
   it('has the app worker import its notification handling, a classic script that passes a tap to the window', async () => {
     const worker = readFileSync(join(published, appWorkerPath), 'utf8');
     expect(worker).toContain(`importScripts("${notificationWorkerPath.slice(1)}")`);

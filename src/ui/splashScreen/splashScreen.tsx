@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import splashLogo from '../../assets/images/logo.png';
 import { session } from '../../global';
 import { navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/route_registry';
@@ -50,7 +51,7 @@ export function SplashScreen() {
         </defs>
         <rect width="100%" height="100%" fill="url(#splash-gradient)" />
       </svg>
-      <img ref={logo} className="splash-logo" src="/assets/images/logo.png" alt="Lumora" />
+      <img ref={logo} className="splash-logo" src={splashLogo} alt="Lumora" />
     </div>
   );
 }
