@@ -4,8 +4,10 @@ const fallbackMs = 500;
 /**
  * Resolves once the page has painted a frame, so that what index.html draws
  * (the splash) is on screen before the app's script takes the main thread.
- * A hidden page paints nothing and does not wait; one that turns hidden stops
- * waiting. Where paints are not reported, the task after the next frame.
+ * It waits for the paint's report rather than a frame, which the browser may
+ * hold back from the screen while script runs; where paints are not
+ * reported, the task after the next frame. A hidden page paints nothing and
+ * does not wait; one that turns hidden stops waiting.
  */
 export function pagePainted(): Promise<void> {
   return new Promise((resolve) => {
