@@ -3,7 +3,7 @@
 // the service (server/), which shares only config/ with the app; the journeys
 // (e2e/) and benches (bench/) reach either through what is meant for them.
 const core = '^src/(service|model|platform|navigation|ui_helper)/';
-const appLayer = '^src/(app|main|routes)\\.tsx?$';
+const appLayer = '^src/(app|boot|main|routes)\\.tsx?$';
 const tests = ['\\.test\\.tsx?$', '^src/testing/', '^server/test/'];
 const records = ['^src/model/', '^src/ui/.+/model/'];
 // What a journey or a bench may use of the service: a running service, its

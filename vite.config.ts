@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appPreloads } from './config/app_preloads.ts';
 import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
 import { compileHintOf } from './config/compile_hints.ts';
@@ -46,6 +47,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       react(),
       contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost)),
+      appPreloads(),
       // No app worker for development builds: the gallery and the dev server load fresh files.
       VitePWA({
         ...webAppOptions(readFileSync('src/theme/theme.css', 'utf8')),

@@ -13,10 +13,12 @@ export function contentSecurityPolicy({ service, header }: { service: string; he
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // The dashboard decoder runs in a worker loaded from the app's own files.
     ['worker-src', "'self'"],
-    // 'unsafe-inline': Ionic writes <style> elements at run time, its global
-    // rules always and every component's styles on web views without
-    // constructable style sheets (older iOS). A nonce in static files would be
-    // public, and hashes would have to follow Ionic's texts release by release.
+    // 'unsafe-inline': index.html carries the page's own styles, so that its
+    // first paint waits for no other file, and Ionic writes <style> elements
+    // at run time, its global rules always and every component's styles on
+    // web views without constructable style sheets (older iOS). A nonce in
+    // static files would be public, and hashes would have to follow Ionic's
+    // texts release by release.
     // Service HTML gains nothing by it: its style sheets and style attributes
     // are removed before it is drawn, in a box that clips.
     ['style-src', "'self'", "'unsafe-inline'"],

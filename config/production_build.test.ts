@@ -53,6 +53,59 @@ describe('a production build', () => {
       expect(existsSync(join(sourceMapsDir(published), `${script}.map`)), script).toBe(true);
   });
 
+  it('paints index.html from its own text, and preloads the app that its entry starts after that paint', () => {
+    const page = readFileSync(join(published, 'index.html'), 'utf8');
+    // One script, the entry, and none inline: the content policy allows none.
+    const scripts = [...page.matchAll(/<script\b[^>]*>([^<]*)<\/script>/g)];
+    expect(scripts.map(([tag]) => tag)).toEqual([
+      expect.stringMatching(/^<script type="module" crossorigin src="\/assets\/index-[\w-]+\.js">/),
+    ]);
+    expect(page.match(/<script\b/g)).toHaveLength(1);
+    expect(scripts[0]![1]).toBe('');
+    // The page's styles are in its head, so its first paint waits for no other file.
+    expect(page).not.toMatch(/rel="stylesheet"/);
+    expect(page).toMatch(
+      /<head>[\s\S]*<style>[^<]*@font-face[^<]*\.html-splash\{[^<]*<\/style>[\s\S]*<\/head>/,
+    );
+
+    const code = (file: string) => readFileSync(join(published, file), 'utf8');
+    const staticImports = (file: string) =>
+      [...code(file).matchAll(/\b(?:from|import)\s*"\.\/([\w-]+\.js)"/g)].map(([, name]) => `assets/${name}`);
+    const lazyImports = (file: string) =>
+      [...code(file).matchAll(/\bimport\(["'`]\.\/([\w-]+\.js)["'`]\)/g)].map(([, name]) => `assets/${name}`);
+    const entry = scripts[0]![0].match(/src="\/([^"]+)"/)![1]!;
+    // Nothing of the app comes with the entry itself, so none of it runs before the paint.
+    expect(staticImports(entry)).toEqual([]);
+    const app = lazyImports(entry);
+    expect(app).toEqual([expect.stringMatching(/^assets\/main-[\w-]+\.js$/)]);
+    const needed = new Set<string>();
+    const follow = (file: string) => {
+      if (file === entry || needed.has(file)) return;
+      needed.add(file);
+      staticImports(file).forEach(follow);
+    };
+    follow(app[0]!);
+    const preloaded = (rel: string) =>
+      [...page.matchAll(new RegExp(`<link rel="${rel}"[^>]* href="/([^"]+)"`, 'g'))].map(([, file]) => file!);
+    expect(preloaded('modulepreload').sort()).toEqual([...needed].sort());
+    const styles = preloaded('preload" as="style');
+    expect(styles.length).toBeGreaterThan(0);
+    for (const style of styles) expect(existsSync(join(published, style)), style).toBe(true);
+  });
+
+  it("names the app's own pictures by their content, and keeps the manifest's icons at theirs", () => {
+    const built = files(published);
+    expect(built.filter((file) => /^assets\/(images|svg)\//.test(file))).toEqual([]);
+    expect(built).toEqual(expect.arrayContaining(['icons/icon-192.png', 'icons/icon-512.png']));
+    // index.html's splash and the app's draw the one logo: the hand-over fetches nothing again.
+    const page = readFileSync(join(published, 'index.html'), 'utf8');
+    const logo = page.match(/class="splash-logo" src="(\/[^"]+)"/)![1]!;
+    expect(logo).toMatch(/^\/assets\/logo-[\w-]{8}\.png$/);
+    expect(existsSync(join(published, logo))).toBe(true);
+    const scripts = built.filter((file) => /^assets\/[\w-]+\.js$/.test(file));
+    expect(scripts.some((script) => readFileSync(join(published, script), 'utf8').includes(logo))).toBe(true);
+  });
+
   it('has the app worker import its notification handling, a classic script that passes a tap to the window', async () => {
     const worker = readFileSync(join(published, appWorkerPath), 'utf8');
     expect(worker).toContain(`importScripts("${notificationWorkerPath.slice(1)}")`);

@@ -48,7 +48,7 @@ export function webAppOptions(themeCss: string): Partial<VitePWAOptions> {
     workbox: {
       // Woff files only serve browsers without woff2, which cannot run the app.
       // The QR decoder's WebAssembly module is read in the scanner's worker.
-      globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'assets/images/**/*.png', 'assets/svg/*.svg'],
+      globPatterns: ['**/*.{html,js,css,woff2,wasm}', 'assets/*.{png,svg}'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: servicePaths,
       runtimeCaching: [],

@@ -1,5 +1,6 @@
 import sharp from 'sharp';
-import { openApp, top } from './support/app';
+import { openApp, top, topScreen } from './support/app';
+import { demoLogin, demoUniversity, seedStore } from './support/store';
 import { expect, type Page, test } from './support/test';
 
 const htmlSplash = (page: Page) => page.locator('.html-splash');
@@ -114,4 +115,51 @@ test('the buttons are drawn in Poppins, from the latin subset only', async ({ pa
   expect(fontFiles.some((file) => /poppins-latin-500-normal/.test(file))).toBe(true);
   for (const file of fontFiles)
     expect(file).toMatch(/\/assets\/(poppins|roboto)-latin(-ext)?-\d00-normal-[\w-]+\.woff2$/);
+});
+
+test.describe('the first real screen', () => {
+  const cases = [
+    { screen: 'University', seed: {} },
+    { screen: 'Login', seed: { UNI: demoUniversity } },
+    { screen: 'Parent', seed: { UNI: demoUniversity, LOGIN: demoLogin } },
+  ];
+  for (const { screen, seed } of cases) {
+    test(`${screen} draws its first frame in its own fonts and with its pictures`, async ({ page }) => {
+      await seedStore(page, seed);
+      await page.addInitScript((name) => {
+        // Taken in the frame that first shows the screen, before it is painted.
+        new MutationObserver((_changes, observer) => {
+          const shown = document.querySelector(`[data-page-top="true"] [data-screen="${name}"]`);
+          if (!shown) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const fallbackTexts: string[] = [];
+            const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const text = node.textContent!.trim();
+              const element = node.parentElement!;
+              if (!text || element.getClientRects().length === 0) continue;
+              const style = getComputedStyle(element);
+              const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+              if (!document.fonts.check(font, text)) fallbackTexts.push(`${text} (${font})`);
+            }
+            const pictures = [...shown.querySelectorAll('img')]
+              .filter((picture) => picture.getClientRects().length > 0)
+              .map((picture) => ({ drawn: picture.complete && picture.naturalWidth > 0 }));
+            Object.assign(window, { firstFrame: { fallbackTexts, pictures } });
+          });
+        }).observe(document, { childList: true, subtree: true });
+      }, screen);
+      await openApp(page);
+      await expect(topScreen(page, screen)).toBeVisible();
+
+      const firstFrame = (await page.evaluate('window.firstFrame')) as {
+        fallbackTexts: string[];
+        pictures: { drawn: boolean }[];
+      };
+      expect(firstFrame.fallbackTexts).toEqual([]);
+      expect(firstFrame.pictures.length).toBeGreaterThan(0);
+      expect(firstFrame.pictures).toEqual(firstFrame.pictures.map(() => ({ drawn: true })));
+    });
+  }
 });

@@ -82,7 +82,7 @@ test.describe('the installed web app', () => {
 
     const paths = await cachedPaths(page);
     expect(paths).toContain('/index.html');
-    expect(paths).toContain('/assets/images/logo.png');
+    expect(paths.some((path) => /^\/assets\/logo-[\w-]{8}\.png$/.test(path))).toBe(true);
     expect(paths.some((path) => /^\/assets\/.+\.js$/.test(path))).toBe(true);
     expect(paths.some((path) => path.endsWith('.woff2'))).toBe(true);
     expect(paths.filter((path) => /^\/(api|media|push)\//.test(path) || path.endsWith('.map'))).toEqual([]);

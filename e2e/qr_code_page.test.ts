@@ -109,7 +109,8 @@ test('the code page shows the student and the fixed code; its labels are not act
     picture: { width: 96, height: 96, border: '5px solid rgb(255, 255, 255)', radius: '50%' },
     photo: [picture, true],
     code: { width: 161, height: 161, border: '1px solid rgb(214, 214, 214)', radius: '28px' },
-    codeImage: [true, '/assets/images/test/qr-code.png'],
+    // The app's own picture, small enough to come inside its script.
+    codeImage: [true, expect.stringMatching(/^data:image\/png;base64,/)],
     name: '22px',
     programme: 'rgb(116, 116, 116)',
     end: '120px',
@@ -141,7 +142,7 @@ test('without a loaded profile the code page shows the placeholder and empty lin
   await expect(codePage(page)).toBeInViewport({ ratio: 0.99 });
   await expect(codePage(page).locator('.qr-code-picture img')).toHaveAttribute(
     'src',
-    '/assets/images/user.png',
+    /^\/assets\/user-[\w-]{8}\.png$/,
   );
   await expect(codePage(page).locator('.qr-code-name')).toHaveText('');
   await expect(codePage(page).locator('.qr-code-programme')).toHaveText('');

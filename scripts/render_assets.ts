@@ -1,5 +1,6 @@
 // Renders the app's pictures from their SVG sources in assets-src/ into
-// public/assets/ (PNG at twice their size, the vector logo copied as is).
+// src/assets/ (PNG at twice their size, the vector logo copied as is), which
+// the build names by their content.
 // Run after changing a source: npx tsx scripts/render_assets.ts
 import { copyFileSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -30,9 +31,7 @@ for (const [source, target] of pictures) {
     `<style>${font('Poppins', 'poppins/files/poppins-latin-600-normal.woff2')}${font('Roboto', 'roboto/files/roboto-latin-400-normal.woff2')}html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`,
   );
   await page.evaluate(() => document.fonts.ready);
-  await page
-    .locator('svg')
-    .screenshot({ path: resolve(root, 'public/assets', target), omitBackground: true });
+  await page.locator('svg').screenshot({ path: resolve(root, 'src/assets', target), omitBackground: true });
 }
 await browser.close();
-copyFileSync(resolve(root, 'assets-src/single_logo.svg'), resolve(root, 'public/assets/svg/single_logo.svg'));
+copyFileSync(resolve(root, 'assets-src/single_logo.svg'), resolve(root, 'src/assets/svg/single_logo.svg'));

@@ -1,14 +1,3 @@
-import './theme/base.css';
-// Only the subsets the app's texts use: English, and the names and symbols of
-// the service's texts (latin-ext) in Roboto; the buttons' own labels in Poppins.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
-import '@fontsource/poppins/latin-500.css';
-import './theme/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';

@@ -1,7 +1,8 @@
+import contentPlaceholder from '../assets/images/test/test1.png';
 import { pictureAddress } from '../service/api/picture_address';
 import './picture.css';
 
-export const contentPlaceholder = '/assets/images/test/test1.png';
+export { contentPlaceholder };
 
 /**
  * A service picture by its relative path, filling its box; the placeholder

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import userPlaceholder from '../assets/images/user.png';
 import { session } from '../global';
 import { pictureAddress } from '../service/api/picture_address';
 import { useFileAddress } from './file_address';
 import './student_picture.css';
 
-export const userPlaceholder = '/assets/images/user.png';
+export { userPlaceholder };
 
 /**
  * The signed-in student's picture, filling its box: `file` when given, else

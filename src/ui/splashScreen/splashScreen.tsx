@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
+import splashLogo from '../../assets/images/logo.png';
 import { session } from '../../global';
 import { navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/route_registry';
 import { SPData } from '../../service/sp/sp';
+import { type FirstScreen, preloadFirstScreen } from './first_screen_needs';
 import './splashScreen.css';
 
 const splashMs = 2000;
@@ -14,17 +16,26 @@ export function SplashScreen() {
     // The wait starts once the first frame is on screen.
     const frame = requestAnimationFrame(() => void SplashScreen.goto());
     // The first real screen's code loads meanwhile, so it opens on time.
-    routes.preload(firstScreen());
+    const next = firstScreen();
+    routes.preload(next);
     // index.html's splash, drawn alike over this one, goes once this one is on
     // screen with its logo decoded, and at the latest when this one goes.
+    // Then the faces and pictures of the first real screen load, taking
+    // nothing from this logo, so that it draws its first frame with them.
     let handOver = 0;
+    let shown = true;
     void logo.current
       ?.decode()
       .catch(() => {})
       .then(() => {
-        handOver = requestAnimationFrame(removeHtmlSplash);
+        if (!shown) return;
+        handOver = requestAnimationFrame(() => {
+          removeHtmlSplash();
+          preloadFirstScreen(next);
+        });
       });
     return () => {
+      shown = false;
       cancelAnimationFrame(frame);
       cancelAnimationFrame(handOver);
       removeHtmlSplash();
@@ -50,7 +61,7 @@ export function SplashScreen() {
         </defs>
         <rect width="100%" height="100%" fill="url(#splash-gradient)" />
       </svg>
-      <img ref={logo} className="splash-logo" src="/assets/images/logo.png" alt="Lumora" />
+      <img ref={logo} className="splash-logo" src={splashLogo} alt="Lumora" />
     </div>
   );
 }
@@ -72,8 +83,6 @@ SplashScreen.getHome = (): FirstScreen => {
   if (login) session._loginModel = login;
   return firstScreen();
 };
-
-type FirstScreen = 'Parent' | 'Login' | 'University';
 
 /**
  * The first real screen, from what the store holds. A stored value that does

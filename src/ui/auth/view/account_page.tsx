@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import registrationPicture from '../../../assets/images/reg_img.png';
 import { navigation } from '../../../navigation/navigation';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import './auth.css';
@@ -25,7 +26,7 @@ export function AccountPage({
   return (
     <div className="auth-screen" data-screen={screen}>
       {UiHelper.appBar({ onTap: () => void onBack() })}
-      <img className={`auth-corner-image auth-corner-${screen}`} src="/assets/images/reg_img.png" alt="" />
+      <img className={`auth-corner-image auth-corner-${screen}`} src={registrationPicture} alt="" />
       <div className={`auth-scroll ${scrollClass}`}>{children}</div>
     </div>
   );

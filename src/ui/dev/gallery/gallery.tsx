@@ -10,6 +10,7 @@ import { Form } from '../../../ui_helper/form';
 import { HeroRoute, heroKey } from '../../../ui_helper/hero_route';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
+import { contentPlaceholder } from '../../../ui_helper/picture';
 import { SnackBarHost } from '../../../ui_helper/snack_bar';
 import { FormController, TextController } from '../../../ui_helper/text_controller';
 import { showMessage, ToastPosition } from '../../../ui_helper/toast';
@@ -185,7 +186,7 @@ function HeroDetail() {
   return (
     <div className="gallery-page">
       {UiHelper.appBar({ title: 'Event', onTap: () => galleryStack.pop() })}
-      <img className="gallery-hero-large" src="assets/images/test/test1.png" alt="" {...heroKey('event 1')} />
+      <img className="gallery-hero-large" src={contentPlaceholder} alt="" {...heroKey('event 1')} />
       <p>The event's page, opened with HeroRoute.</p>
     </div>
   );
@@ -199,12 +200,7 @@ function HeroSection() {
         className="gallery-card"
         onClick={() => galleryStack.pushPage(<HeroDetail />, HeroRoute)}
       >
-        <img
-          className="gallery-hero-small"
-          src="assets/images/test/test1.png"
-          alt=""
-          {...heroKey('event 1')}
-        />
+        <img className="gallery-hero-small" src={contentPlaceholder} alt="" {...heroKey('event 1')} />
         <span>Open the event</span>
       </button>
     </Section>

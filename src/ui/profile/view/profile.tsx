@@ -1,6 +1,7 @@
 import { camera } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import profileBack from '../../../assets/images/pp_back.png';
 import { session } from '../../../global';
 import type { UploadFile } from '../../../service/api/api_service';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
@@ -31,7 +32,7 @@ export const Profile = observer(function Profile() {
     <div className="profile" data-screen="Profile">
       {UiHelper.appBar({ title: 'Profile' })}
       <div className="profile-body">
-        <img className="profile-back" src="/assets/images/pp_back.png" alt="" />
+        <img className="profile-back" src={profileBack} alt="" />
         <div className="profile-scroll">
           <div className="profile-picture-group">
             <div className="profile-picture">

@@ -1,5 +1,6 @@
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import codePicture from '../../../assets/images/test/qr-code.png';
 import { session } from '../../../global';
 import { Icon } from '../../../ui_helper/icon';
 import { StudentPicture } from '../../../ui_helper/student_picture';
@@ -22,7 +23,7 @@ export const QrCode = observer(function QrCode() {
   );
   const qrCode = (
     <div className="qr-code-box">
-      <img src="/assets/images/test/qr-code.png" alt="My QR code" />
+      <img src={codePicture} alt="My QR code" />
     </div>
   );
   const shareCode = (

@@ -1,5 +1,6 @@
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import logo from '../../../assets/svg/single_logo.svg';
 import { TextController } from '../../../ui_helper/text_controller';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import { UniversityController } from '../controller/university_controller';
@@ -27,7 +28,7 @@ export function University() {
 
   return (
     <div className="university" data-screen="University">
-      <img className="university-logo" src="/assets/svg/single_logo.svg" alt="" width={70} height={70} />
+      <img className="university-logo" src={logo} alt="" width={70} height={70} />
       <h1 className="university-title">Lumora</h1>
       <div className="university-field">
         {kit.input(field, 'University', {

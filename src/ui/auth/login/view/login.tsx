@@ -1,5 +1,8 @@
 import { lockClosed, person } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import loginCurve from '../../../../assets/images/login_curve.png';
+import logo from '../../../../assets/images/logo_b_1.png';
+import orvexLogo from '../../../../assets/images/orvexlogo.png';
 import { navigation } from '../../../../navigation/navigation';
 import { routes } from '../../../../navigation/route_registry';
 import { SPData } from '../../../../service/sp/sp';
@@ -27,10 +30,10 @@ export function Login() {
 
   return (
     <div className="auth-screen login" data-screen="Login">
-      <img className="login-curve" src="/assets/images/login_curve.png" alt="" />
+      <img className="login-curve" src={loginCurve} alt="" />
       <div className="auth-scroll">
         <div className="login-content">
-          <img className="login-logo" src="/assets/images/logo_b_1.png" alt="Lumora" />
+          <img className="login-logo" src={logo} alt="Lumora" />
           <p className="login-institute">{institute}</p>
           <Form controller={form}>
             {kit.input(email, 'Email', {
@@ -83,7 +86,7 @@ export function Login() {
             Choose University?
           </button>
           <div className="login-footer">
-            <img src="/assets/images/orvexlogo.png" alt="" />
+            <img src={orvexLogo} alt="" />
             <span>{'  ORVEX SOLUTIONS BERHAD'}</span>
           </div>
         </div>
