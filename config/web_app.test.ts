@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
@@ -96,12 +96,11 @@ describe('the built app worker', () => {
 
   /** The build's script that holds `source`, by its source map. */
   const scriptOf = (source: string) => {
-    const maps = sourceMapsDir(built);
+    const map = (file: string) => join(sourceMapsDir(built), `${file}.map`);
     const script = files.find(
       (file) =>
-        file.endsWith('.js') &&
-        readdirSync(join(maps, 'assets')).includes(`${file.slice('assets/'.length)}.map`) &&
-        (JSON.parse(readFileSync(join(maps, `${file}.map`), 'utf8')).sources as string[]).some((path) =>
+        existsSync(map(file)) &&
+        (JSON.parse(readFileSync(map(file), 'utf8')).sources as string[]).some((path) =>
           path.endsWith(source),
         ),
     );

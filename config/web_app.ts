@@ -66,8 +66,8 @@ export function firstScreenFiles(
   for (const [, named] of page.source.matchAll(/(?:src|href)="\/([^"?#]+)"/g)) take(named!);
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
   for (const module of firstScreenModules) {
-    const chunk = chunks.find((file) => file.facadeModuleId === resolve(root, module));
-    if (!chunk) throw new Error(`${module} is not a chunk of its own: the app worker cannot keep its files`);
+    const chunk = chunks.find((file) => file.moduleIds.includes(resolve(root, module)));
+    if (!chunk) throw new Error(`${module} is in no chunk: the app worker cannot keep the first screens`);
     take(chunk.fileName);
   }
   const named = copied.filter((file) => !(file in bundle) && texts.some((text) => text.includes(`/${file}`)));
