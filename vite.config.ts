@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { appPreloads } from './config/app_preloads.ts';
 import { baseAddressOf } from './config/base_address.ts';
 import { buildConstants } from './config/build_constants.ts';
@@ -10,7 +9,7 @@ import { contentSecurityPolicy } from './config/content_policy.ts';
 import { notificationWorker } from './config/notification_worker.ts';
 import { readSettings } from './config/settings.ts';
 import { sourceMapsBeside } from './config/source_maps.ts';
-import { webAppOptions } from './config/web_app.ts';
+import { webApp } from './config/web_app.ts';
 
 /**
  * The content policy as a meta tag of the built index.html, ahead of every
@@ -49,10 +48,7 @@ export default defineConfig(({ command, mode }) => {
       contentPolicy(pageOrigin ? "'self'" : baseAddressOf(settings.serviceHost)),
       appPreloads(),
       // No app worker for development builds: the gallery and the dev server load fresh files.
-      VitePWA({
-        ...webAppOptions(readFileSync('src/theme/theme.css', 'utf8')),
-        disable: development,
-      }),
+      ...webApp(readFileSync('src/theme/theme.css', 'utf8'), { disable: development }),
       ...(development ? [] : [notificationWorker()]),
       sourceMapsBeside(),
     ],

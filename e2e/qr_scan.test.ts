@@ -259,7 +259,7 @@ test.describe('when the decoder cannot be fetched', () => {
   }
 });
 
-test.describe('offline, after a first visit under the app worker', () => {
+test.describe('offline, after a first visit that used the scanner under the app worker', () => {
   test.use({ permissions: ['camera'], serviceWorkers: 'allow' });
 
   test('the decoder’s worker and WebAssembly module come from the worker’s files, and a code is read', async ({
@@ -269,21 +269,30 @@ test.describe('offline, after a first visit under the app worker', () => {
     const log: string[] = [];
     page.on('console', (message) => log.push(message.text()));
     const checkIns = watchCheckIns(page);
+    await openDashboard(page, kestrel.institute, kestrel.email);
+    await untilAppWorkerActive(page);
+    // The worker keeps the decoder's files as the first scan loads them. The
+    // service's answer is the journeys' before this one's to tell.
+    const answered = page.waitForResponse('**/DashboardMobileApi/EventCheckin?**');
+    await openQrTab(page);
+    await answered;
+    await top(page).getByRole('tab', { name: 'Home', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+    const sent = checkIns.length;
+
     const decoderFiles: [string, boolean][] = [];
     page.on('response', (response) => {
       const path = new URL(response.url()).pathname;
       if (/qr_decode_worker|\.wasm$/.test(path)) decoderFiles.push([path, response.fromServiceWorker()]);
     });
-    await openDashboard(page, kestrel.institute, kestrel.email);
-    await untilAppWorkerActive(page);
-    // The next start runs under the worker, and the connection then drops.
+    // The next start, and the connection then drops.
     await page.reload();
     await expect(home(page).locator('[data-card="channel"]').first()).toHaveText(/\S/);
     await context.setOffline(true);
     await openQrTab(page);
 
     // Read, and sent: the check-in fails without the connection, and says so.
-    await expect.poll(() => checkIns, { timeout: 10_000 }).toEqual([kestrel.eventCode]);
+    await expect.poll(() => checkIns.slice(sent), { timeout: 10_000 }).toEqual([kestrel.eventCode]);
     const failed = toast(page, 'Something went wrong!');
     await expect(failed).toBeVisible();
     await expect(failed).toHaveCount(0, { timeout: 5000 });

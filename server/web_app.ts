@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { hashedAppFile } from '../config/worker_paths';
 import { contentTypeOf, sendFile } from './static_files';
 
 type Coding = 'br' | 'gzip';
@@ -25,13 +26,9 @@ const compress: Record<Coding, (data: Buffer) => Promise<Buffer>> = {
   gzip: (data) => promisify(gzip)(data, { level: constants.Z_BEST_COMPRESSION }),
 };
 
-// The build names what it emits into assets/ `<name>-<hash>.<ext>`; such a name
-// never changes content. Files copied as they are live in folders below it.
-const hashedAsset = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/;
-
 /** How long a browser may keep `path` (relative to the app's folder) without asking again. */
 export function cacheControlOf(path: string): string {
-  return hashedAsset.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return hashedAppFile.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const isCompressible = (file: string) => /^text\/|json|svg\+xml/.test(contentTypeOf(file));

@@ -4,6 +4,7 @@ import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
 import { publishShellTabs } from '../../../navigation/tabs';
 import { device } from '../../../platform/device_services';
+import { firstScreen } from '../../../platform/first_screen';
 import type { Unsubscribe } from '../../../platform/push/push_service';
 import { NotificationController } from '../../../service/fcm/notification_controller';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
@@ -57,7 +58,10 @@ export function Parent() {
   // The other pages wait until Home has settled: their pictures would take
   // the connections that its requests, one after another, need.
   const [homeSettled, setHomeSettled] = useState(false);
-  const onHomeSettled = useCallback(() => setHomeSettled(true), []);
+  const onHomeSettled = useCallback(() => {
+    setHomeSettled(true);
+    firstScreen.settled();
+  }, []);
 
   return (
     <div className="parent" data-screen="Parent">

@@ -1,6 +1,7 @@
 import { search } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import logo from '../../../assets/svg/single_logo.svg';
+import { firstScreen } from '../../../platform/first_screen';
 import { TextController } from '../../../ui_helper/text_controller';
 import { UiHelper } from '../../../ui_helper/ui_helper';
 import { UniversityController } from '../controller/university_controller';
@@ -16,7 +17,7 @@ export function University() {
   const kit = new UiHelper();
 
   useEffect(() => {
-    void controller._getUniList();
+    void controller._getUniList().then(firstScreen.settled);
     return () => controller.hideSuggestions();
   }, [controller]);
 

@@ -5,6 +5,7 @@ import logo from '../../../../assets/images/logo_b_1.png';
 import orvexLogo from '../../../../assets/images/orvexlogo.png';
 import { navigation } from '../../../../navigation/navigation';
 import { routes } from '../../../../navigation/route_registry';
+import { firstScreen } from '../../../../platform/first_screen';
 import { SPData } from '../../../../service/sp/sp';
 import { Form } from '../../../../ui_helper/form';
 import { FormController, TextController } from '../../../../ui_helper/text_controller';
@@ -26,7 +27,7 @@ export function Login() {
   const kit = new UiHelper();
   const institute = readInstituteName();
   // The shell's code loads while the student types, not after the tap.
-  useEffect(() => routes.preload('Parent'), []);
+  useEffect(() => void routes.load('Parent').then(firstScreen.settled, firstScreen.settled), []);
 
   return (
     <div className="auth-screen login" data-screen="Login">
