@@ -4,6 +4,7 @@ import { session } from '../../../global';
 import { useBackAction } from '../../../navigation/navigation_host';
 import { publishShellTabs } from '../../../navigation/tabs';
 import { device } from '../../../platform/device_services';
+import { startAfterNextFrame } from '../../../platform/next_frame';
 import type { Unsubscribe } from '../../../platform/push/push_service';
 import { NotificationController } from '../../../service/fcm/notification_controller';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
@@ -32,10 +33,11 @@ export function Parent() {
   }, [controller]);
 
   // The listeners end with the shell, so that a signed-out browser stops
-  // reading the student's push stream.
+  // reading the student's push stream. They start after the shell's first
+  // frame, which they draw nothing in.
   useEffect(() => {
     void device().statusBar.makeTransparent();
-    return initNotification();
+    return startAfterNextFrame(initNotification);
   }, []);
 
   const [tabs] = useState(() => [
