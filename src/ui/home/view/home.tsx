@@ -15,11 +15,14 @@ import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
 import { announcement, announcementTitle, event } from './card_strip';
 import { channelList } from './channel_list';
-import { menu } from './menu';
+import { menu, prepareMenu } from './menu';
 import { profile } from './profile_header';
 import './home.css';
 
 const homeTab = 0;
+
+/** Reads ahead what Home's first frames would otherwise read themselves. */
+export const prepareHome = prepareMenu;
 
 /**
  * The dashboard tab: header, menu, the latest events and announcements,
