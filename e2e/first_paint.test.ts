@@ -80,8 +80,9 @@ test.describe('the first frame', () => {
     await untilHtmlSplashGone(page);
     expect(await page.evaluate('window.handOver')).toEqual({ logoDrawn: true, width: 390, height: 844 });
 
-    // The splash then hands over as it always did, and nothing of index.html's is left.
-    await page.clock.runFor(2000);
+    // The splash then hands over as it always did, and nothing of index.html's is
+    // left once the frame that shows the next screen is drawn.
+    await page.clock.runFor(2100);
     await expect(appSplash(page)).toHaveCount(0);
     await expect(page.locator('[data-screen="University"]')).toBeVisible();
     await expect(htmlSplash(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
-import { holdRequests, openApp, top } from './support/app';
-import { holdDashboard, home, homeCards, openDashboard } from './support/dashboard';
+import { chooseInstitute, holdRequests, openApp, signIn, top } from './support/app';
+import { demoPassword, holdDashboard, home, homeCards, openDashboard } from './support/dashboard';
 import { demoLogin, demoUniversity, seedStore } from './support/store';
 import { expect, type Page, test } from './support/test';
 
@@ -128,6 +128,108 @@ test.describe('the main shell', () => {
     release();
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(homeCards(page, 'event').first()).toHaveText(/\S/);
+  });
+
+  /** Home's parts, each of which is drawn once: header, menu, strips, titles and cards. */
+  async function expectWholeHome(page: Page) {
+    await expect(homeCards(page, 'channel')).toHaveCount(4);
+    await expect(home(page).locator('.shimmer-loading')).toHaveCount(0);
+    for (const [part, count] of [
+      ['[data-section="profile"]', 1],
+      ['.home-menu', 1],
+      ['.home-section-title', 3],
+      ['.home-strip', 3],
+      ['[data-card="event"]', 5],
+      ['[data-card="announcement"]', 5],
+      ['[data-card="ad"]', 3],
+    ] as const) {
+      await expect(home(page).locator(part), part).toHaveCount(count);
+    }
+  }
+
+  /** Each page of the shell holds its screen, once; the sign-in page has left the document. */
+  async function expectEveryPage(page: Page) {
+    await expect(tab(page, 0).locator('[data-screen="Home"]')).toHaveCount(1);
+    for (const { index, screen } of otherPages) {
+      await expect(tab(page, index).locator(`[data-screen="${screen}"]`)).toHaveCount(1);
+    }
+    await expect(tab(page, 3).getByRole('button', { name: 'Logout' })).toHaveCount(1);
+    await expect(page.locator('[data-screen="Login"]')).toHaveCount(0);
+    await expect(page.locator('.navigation-page')).toHaveCount(1);
+  }
+
+  /**
+   * Keeps what the frame that first draws the shell holds, and presses the
+   * bar's `press` tab in that frame: from the page itself, as a touch from
+   * outside lands some frames later. Answers a reader of what it kept.
+   */
+  async function watchFirstFrame(page: Page, press?: string) {
+    await page.addInitScript((press) => {
+      const watch = () => {
+        const shell = document.querySelector('[data-screen="Parent"]');
+        if (!shell) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        const count = (selector: string) => document.querySelectorAll(selector).length;
+        const firstFrame = {
+          header: count('[data-section="profile"]'),
+          tabs: shell.querySelectorAll('[role="tab"]').length,
+          menu: count('.home-menu'),
+          login: count('[data-screen="Login"]'),
+        };
+        Object.assign(window, { firstFrame });
+        if (press) shell.querySelector<HTMLElement>(`[role="tab"][aria-label="${press}"]`)!.click();
+      };
+      requestAnimationFrame(watch);
+    }, press);
+    return () =>
+      page.evaluate(() => (window as unknown as { firstFrame: Record<string, number> }).firstFrame);
+  }
+
+  /** The demo student signs in; resolves once the shell is on screen. */
+  async function signInToShell(page: Page) {
+    await openApp(page);
+    await chooseInstitute(page, 'Northbridge University');
+    await signIn(page, 'demo.student@lumora.test', demoPassword);
+    await expect(top(page).locator('[data-screen="Parent"]')).toBeVisible();
+  }
+
+  // The sign-in page leaves the document only after the shell's first frame,
+  // which draws Home's header and the bar; the rest of Home follows.
+  const firstFrame = { header: 1, tabs: 4, menu: 0, login: 1 };
+
+  test('after a sign-in the shell draws the header and the bar first, then every part once', async ({
+    page,
+  }) => {
+    const drawnFirst = await watchFirstFrame(page);
+    await signInToShell(page);
+    expect(await drawnFirst()).toEqual(firstFrame);
+    await expectWholeHome(page);
+    await expectEveryPage(page);
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'true');
+  });
+
+  test("a tab pressed in the shell's first frame opens whole, and Back returns to a whole Home", async ({
+    page,
+  }) => {
+    const drawnFirst = await watchFirstFrame(page, 'Settings');
+    await signInToShell(page);
+    expect(await drawnFirst()).toEqual(firstFrame);
+    await expect(tab(page, 3)).toBeInViewport({ ratio: 0.99 });
+    await expect(barEntry(page, 'Settings')).toHaveAttribute('data-selected', 'true');
+    await expectEveryPage(page);
+
+    await page.goBack();
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await expect(barEntry(page, 'Home')).toHaveAttribute('data-selected', 'true');
+    await expectWholeHome(page);
+    // On the Home tab, Back leaves the shell standing: nothing is under it.
+    await page.goBack();
+    await expect(top(page).locator('[data-screen="Parent"]')).toBeVisible();
+    await expect(tab(page, 0)).toBeInViewport({ ratio: 0.99 });
+    await expectEveryPage(page);
   });
 
   test("a page's title bar leads back to the Home tab, and the bar follows", async ({ page }) => {

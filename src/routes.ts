@@ -29,6 +29,7 @@ export const appRoutes: PartLoaders = {
       import('./ui/home/controller/home_controller'),
     ]);
     Locator.install((context) => new dashboard.HomeController(context));
+    shell.prepareParent();
     return shell.Parent;
   },
   Merit: () => import('./ui/merit/view/merit').then((m) => m.Merit),

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect } from 'react';
 import { useValueAfterItsFrame } from '../ui_helper/after_frame';
 import { FaultBoundary } from '../ui_helper/fault_boundary';
+import { pagesToDraw } from './drawn_pages';
 import { type BackHandler, type Navigation, navigation, type PageEntry } from './navigation';
 import { guardDoubleTaps } from './tap_guard';
 import './navigation.css';
@@ -10,7 +11,10 @@ const PageContext = createContext<PageEntry | undefined>(undefined);
 
 /**
  * Draws the stack: every page stays mounted (so it keeps its state) but only
- * the top one is visible and reachable. A page that fails to draw shows the
+ * the top one is visible and reachable. A page taken off the stack leaves the
+ * document only once the frame that shows the change is over: taking a large
+ * page out costs a slow phone a good part of a frame, and the frame that
+ * draws the new page has enough to do. A page that fails to draw shows the
  * fault screen, whose button runs `wayBack`. The second tap of a double tap
  * stays on the page or dialog its first tap landed on.
  */
@@ -23,14 +27,17 @@ export const NavigationHost = observer(function NavigationHost({
 }) {
   const entries = stack.entries;
   const top = entries[entries.length - 1];
+  const drawn = useValueAfterItsFrame(entries);
   useEffect(() => {
     if (top) dropLeftSelection();
   }, [top]);
   useEffect(() => guardDoubleTaps(document), []);
   return (
     <div className="navigation-host">
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
+      {pagesToDraw(entries, drawn).map((entry) => {
+        // A page leaving keeps the place it had.
+        const index = entries.includes(entry) ? entries.indexOf(entry) : drawn.indexOf(entry);
+        const isTop = entry === top;
         return (
           <div
             key={entry.id}

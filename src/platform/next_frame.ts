@@ -23,3 +23,20 @@ export function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
   else setTimeout(work, 200);
 }
+
+/**
+ * Starts `start` in a task after the screen's next frame has been drawn, so
+ * that work which draws nothing stays out of that frame. Answers the way to
+ * stop: before the start it cancels it; after, it stops what `start` began.
+ */
+export function startAfterNextFrame(start: () => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  void afterNextFrame().then(() => {
+    if (!stopped) stop = start();
+  });
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}

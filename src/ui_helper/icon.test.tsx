@@ -3,12 +3,13 @@ import {
   americanFootballOutline,
   arrowDownLeftBox,
   createOutline,
+  homeOutline,
   logoFacebook,
   trashOutline,
 } from 'ionicons/icons';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
-import { Icon } from './icon';
+import { describe, expect, it, vi } from 'vitest';
+import { Icon, prepareIcons } from './icon';
 
 const parsed = (markup: string) =>
   new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement as Element;
@@ -31,6 +32,15 @@ describe('Icon', () => {
     const drawn = parsed(renderToStaticMarkup(<Icon icon={icon} aria-hidden="true" />));
     expect(drawn.getAttribute('viewBox')).toBe(source.getAttribute('viewBox'));
     expect(shapesOf(drawn)).toEqual(shapesOf(source));
+  });
+
+  it('draws an icon read ahead without reading it again', () => {
+    const read = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    prepareIcons([homeOutline]);
+    const markup = renderToStaticMarkup(<Icon icon={homeOutline} aria-hidden="true" />);
+    expect(read).toHaveBeenCalledTimes(1);
+    const source = parsed(homeOutline.slice(homeOutline.indexOf(',') + 1));
+    expect(shapesOf(parsed(markup))).toEqual(shapesOf(source));
   });
 
   it('is an image by its label, or hidden', () => {

@@ -40,6 +40,16 @@ function pictureOf(icon: string): Picture {
 }
 
 /**
+ * Reads the icons' pictures ahead, at a moment chosen by the caller, so that
+ * the frame that first shows them need not; nothing where there is no page
+ * to draw (tests in Node).
+ */
+export function prepareIcons(icons: readonly string[]): void {
+  if (typeof DOMParser === 'undefined') return;
+  for (const icon of icons) pictureOf(icon);
+}
+
+/**
  * A vector icon (one of ionicons' SVG data addresses) drawn in the current
  * text colour at the current font size. Drawn inline, as a picture in an
  * image or mask is read into a document of its own the first time each one

@@ -15,11 +15,14 @@ import type { HomeModel } from '../model/home_model';
 import { ad } from './ad_strip';
 import { announcement, announcementTitle, event } from './card_strip';
 import { channelList } from './channel_list';
-import { menu } from './menu';
+import { menu, prepareMenu } from './menu';
 import { profile } from './profile_header';
 import './home.css';
 
 const homeTab = 0;
+
+/** Reads ahead what Home's first frames would otherwise read themselves. */
+export const prepareHome = prepareMenu;
 
 /**
  * The dashboard tab: header, menu, the latest events and announcements,
@@ -44,9 +47,12 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
   // whole reply is in, the page is not tappable: its pages need whole lists.
   const [preview, setPreview] = useState<HomeModel>();
   const shown = model ?? preview;
-  // Everything below the events is drawn after the frame that shows the rest,
-  // so that the arrival of a large reply never asks for one long frame; each
-  // part is drawn again only when its own reply changes.
+  // The page's first frame, which is the shell's, draws only the header; the
+  // rest follows once it is drawn. Everything below the events is drawn again
+  // after the frame that shows a new reply, so that the arrival of a large
+  // reply never asks for one long frame either; each part is drawn again only
+  // when its own reply changes.
+  const restDrawn = useValueAfterItsFrame(true, false);
   const below = useValueAfterItsFrame(shown);
 
   // Every showing of the page asks the controller, which answers at once from
@@ -89,13 +95,13 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
   }, [controller, onSettled]);
 
   useEffect(() => {
-    if (model === undefined || below !== model) return;
+    if (model === undefined || below !== model || !restDrawn) return;
     onSettled?.();
     // The calendar's code is the largest of the menu's screens: loaded once
     // Home stands and has nothing to draw, it is not read and run within the
     // tap that opens it, nor within Home's own frames.
     whenIdle(() => routes.preload('Calendar'));
-  }, [model, below, onSettled]);
+  }, [model, below, restDrawn, onSettled]);
 
   const refresh = async () => {
     controller.homeModel = undefined;
@@ -110,8 +116,8 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
   return (
     <PullToRefresh className="home" screen="Home" onRefresh={refresh}>
       <div className="home-content" inert={model === undefined && preview !== undefined}>
-        <FirstScreenful model={shown} />
-        <BelowTheEvents model={below} colors={controller.channelColors} />
+        <FirstScreenful model={shown} restDrawn={restDrawn} />
+        {restDrawn && <BelowTheEvents model={below} colors={controller.channelColors} />}
       </div>
       <div className="home-end" />
     </PullToRefresh>
@@ -120,15 +126,25 @@ export const Home = observer(function Home({ onSettled }: { onSettled?: () => vo
 
 const hasItems = (list: readonly unknown[] | undefined) => (list?.length ?? 0) > 0;
 
-/** The header, the menu and the events: what a student sees first. */
-const FirstScreenful = observer(function FirstScreenful({ model }: { model: HomeModel | undefined }) {
+/** The header, the menu and the events: what a student sees first; all but the header once `restDrawn`. */
+const FirstScreenful = observer(function FirstScreenful({
+  model,
+  restDrawn,
+}: {
+  model: HomeModel | undefined;
+  restDrawn: boolean;
+}) {
   const isLoading = model === undefined;
   return (
     <>
       {profile(model, isLoading)}
-      {menu(model, isLoading)}
-      {hasItems(model?.eventList) && announcementTitle('Latest Events', isLoading)}
-      {event(model?.eventList, isLoading)}
+      {restDrawn && (
+        <>
+          {menu(model, isLoading)}
+          {hasItems(model?.eventList) && announcementTitle('Latest Events', isLoading)}
+          {event(model?.eventList, isLoading)}
+        </>
+      )}
     </>
   );
 });

@@ -8,7 +8,7 @@ import {
 import type { ReactNode } from 'react';
 import { navigation } from '../../../navigation/navigation';
 import { ShimmerLoading } from '../../../ui_helper/effect';
-import { Icon } from '../../../ui_helper/icon';
+import { Icon, prepareIcons } from '../../../ui_helper/icon';
 import type { HomeModel } from '../model/home_model';
 import './home.css';
 
@@ -43,6 +43,11 @@ export function menuCard(
       <span className="menu-card-label">{label}</span>
     </button>
   );
+}
+
+/** Reads the tiles' icons ahead of the frame that first shows the menu. */
+export function prepareMenu(): void {
+  prepareIcons([ribbonOutline, calendarOutline, schoolOutline, peopleOutline, storefrontOutline]);
 }
 
 export function menu(model: HomeModel | undefined, isLoading: boolean): ReactNode {

@@ -5,12 +5,14 @@ import { useBackAction } from '../../../navigation/navigation_host';
 import { publishShellTabs } from '../../../navigation/tabs';
 import { device } from '../../../platform/device_services';
 import { firstScreen } from '../../../platform/first_screen';
+import { startAfterNextFrame, whenIdle } from '../../../platform/next_frame';
 import type { Unsubscribe } from '../../../platform/push/push_service';
 import { NotificationController } from '../../../service/fcm/notification_controller';
 import { debugLog, messageOf } from '../../../service/log/debug_log';
 import { FancyBottomNavigation } from '../../../ui_helper/nav/fancy_bottom_navigation';
 import { TabData } from '../../../ui_helper/nav/internal/tab_data';
-import { Home } from '../../home/view/home';
+import { prepareTabItems } from '../../../ui_helper/nav/internal/tab_item';
+import { Home, prepareHome } from '../../home/view/home';
 import { Profile } from '../../profile/view/profile';
 import { QrParent } from '../../qr/view/qr_parent';
 import { Settings } from '../../settings/view/settings';
@@ -18,7 +20,25 @@ import { TabController } from '../tab_controller';
 import { TabPager } from './tab_pager';
 import './parent.css';
 
-const tabCount = 4;
+const tabEntries = [
+  [home, 'Home'],
+  [person, 'Profile'],
+  [qrCode, 'QR'],
+  [settings, 'Settings'],
+] as const;
+const tabCount = tabEntries.length;
+
+/**
+ * Reads, while the page is idle, what the shell's first frames would
+ * otherwise read themselves: the bar's and Home's icons and the bar's face.
+ * Called once the shell's code is here, before the shell opens.
+ */
+export function prepareParent(): void {
+  whenIdle(() => {
+    prepareTabItems(tabEntries.map(([icon]) => icon));
+    prepareHome();
+  });
+}
 
 /** The main shell: Home, Profile, QR and Settings, with the bottom bar under them. */
 export function Parent() {
@@ -33,18 +53,14 @@ export function Parent() {
   }, [controller]);
 
   // The listeners end with the shell, so that a signed-out browser stops
-  // reading the student's push stream.
+  // reading the student's push stream. They start after the shell's first
+  // frame, which they draw nothing in.
   useEffect(() => {
     void device().statusBar.makeTransparent();
-    return initNotification();
+    return startAfterNextFrame(initNotification);
   }, []);
 
-  const [tabs] = useState(() => [
-    new TabData(home, 'Home'),
-    new TabData(person, 'Profile'),
-    new TabData(qrCode, 'QR'),
-    new TabData(settings, 'Settings'),
-  ]);
+  const [tabs] = useState(() => tabEntries.map(([icon, title]) => new TabData(icon, title)));
 
   // Back goes to the Home tab first; from there it closes the shell.
   useBackAction(

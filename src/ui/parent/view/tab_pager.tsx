@@ -11,7 +11,8 @@ import './tab_pager.css';
  *
  * Only the first page is drawn at first. Once `othersDue`, the others follow
  * one a frame; all at once as soon as the pager moves (a swipe, or the
- * controller).
+ * controller), in a transition, whose slices leave room for the frames of
+ * the scroll and of the page's own work.
  */
 export function TabPager({
   controller,
@@ -70,7 +71,7 @@ export function TabPager({
       controller.animateTo(index);
     };
     const onScroll = () => {
-      setMoved(true);
+      startTransition(() => setMoved(true));
       clearTimeout(settleTimer);
       settleTimer = setTimeout(settle, 150);
     };

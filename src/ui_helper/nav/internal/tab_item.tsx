@@ -1,6 +1,20 @@
 import type { CSSProperties } from 'react';
 import './tab_item.css';
-import { Icon } from '../../icon';
+import { Icon, prepareIcons } from '../../icon';
+
+// The titles' face, as tab_item.css draws them.
+const titleFont = '600 14px Roboto';
+
+/**
+ * Reads ahead what the entries draw first, their icons and their titles'
+ * face, so that the frame that first shows the bar does not fetch and read
+ * them itself.
+ */
+export function prepareTabItems(icons: readonly string[]): void {
+  prepareIcons(icons);
+  if (typeof document !== 'undefined' && 'fonts' in document)
+    void document.fonts.load(titleFont).catch(() => {});
+}
 
 interface TabItemProps {
   uniqueKey: string;
