@@ -12,7 +12,15 @@ import {
   phoneContext,
   resourceEntries,
 } from './browser.ts';
-import { type FrameFigures, firstCardClock, frameClock, type LongFrame, pageFrames } from './frames.ts';
+import {
+  type FrameFigures,
+  firstCardClock,
+  frameClock,
+  type LongFrame,
+  type LongFrameCause,
+  longFrameCauses,
+  pageFrames,
+} from './frames.ts';
 
 const cpuThrottling = 4;
 const runCount = 7;
@@ -23,6 +31,8 @@ const drawnMs = 1000;
 export interface SignInFrames extends FrameFigures {
   /** From the tap to the frame of the first card. */
   tapToCardMs: number;
+  /** Chromium's long animation frames of the same time, with the scripts behind them. */
+  causes: LongFrameCause[];
 }
 
 interface DashboardRun {
@@ -53,6 +63,13 @@ export interface SignInFrameFigure {
   /** The median and the worst run's longest frame. */
   longestMs: number;
   worstMs: number;
+  /**
+   * The median run's longest of Chromium's long animation frames (0 for none):
+   * the frame's own length, where the stamps count whole 60 Hz periods.
+   */
+  longestAnimationFrameMs: number;
+  /** Runs with a frame over 50 ms, by the stamps or by Chromium. */
+  runsWithLongFrames: number;
   /** The frames over 50 ms of every run, run by run. */
   longEachRun: LongFrame[][];
 }
@@ -144,6 +161,7 @@ async function signInOnce(browser: Browser, origin: string, student: typeof larg
   const frames: SignInFrames = {
     ...(await pageFrames(page, tapAt, firstCardAt + drawnMs)),
     tapToCardMs: firstCardAt - tapAt,
+    causes: await longFrameCauses(page, tapAt, firstCardAt + drawnMs),
   };
   const { DataExtra } = (await (await reply).json()) as { DataExtra: string };
   return { context, page, top, frames, firstCardAt, dataExtra: DataExtra };
@@ -213,9 +231,13 @@ async function drawOnce(browser: Browser, origin: string): Promise<DashboardRun 
   }
 }
 
+const longestCause = (run: SignInFrames) => Math.max(0, ...run.causes.map((cause) => cause.ms));
+
 const signInFigure = (runs: SignInFrames[]): SignInFrameFigure => ({
   longestMs: middleOf(runs.map((run) => run.longestMs)),
   worstMs: Math.max(...runs.map((run) => run.longestMs)),
+  longestAnimationFrameMs: middleOf(runs.map(longestCause)),
+  runsWithLongFrames: runs.filter((run) => run.long.length > 0 || run.causes.length > 0).length,
   longEachRun: runs.map((run) => run.long),
 });
 

@@ -115,6 +115,33 @@ export async function pageFrames(page: Page, from: number, to?: number): Promise
   return framesBetween((await page.evaluate('window.benchFrames')) as number[], from, to);
 }
 
+/** A long animation frame in short: where it began (ms after a window's start), its length, and its longest scripts. */
+export interface LongFrameCause {
+  atMs: number;
+  ms: number;
+  blockingMs: number;
+  scripts: { script: string; ms: number }[];
+}
+
+/**
+ * Chromium's long animation frames between `from` and `to`, each with its three
+ * longest scripts (what called them, and the file's name).
+ */
+export async function longFrameCauses(page: Page, from: number, to?: number): Promise<LongFrameCause[]> {
+  return (await longAnimationFrames(page, from, to)).map((frame) => ({
+    atMs: frame.startTime - from,
+    ms: frame.duration,
+    blockingMs: frame.blockingDuration,
+    scripts: [...frame.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((script) => ({
+        script: `${script.invoker} (${script.sourceURL.split('/').pop() ?? ''})`,
+        ms: script.duration,
+      })),
+  }));
+}
+
 /** Chromium's long animation frames that end after `from` and begin before `to`. */
 export async function longAnimationFrames(
   page: Page,

@@ -3,10 +3,10 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pinTestEnvironment, testSettings } from '../src/testing/test_settings.ts';
 import { benchCalendarView } from './calendar_view.ts';
-import { benchDashboard } from './dashboard.ts';
+import { benchDashboard, type SignInFrameFigure } from './dashboard.ts';
 import { benchFirstPaint, type PaintComparison, paintRatioGoal } from './first_paint.ts';
 import { benchFirstScreen } from './first_screen.ts';
-import { longestFrameGoalMs } from './frames.ts';
+import { longestFrameGoalMs, longFrameMs } from './frames.ts';
 import { loadText, watchLoad } from './load.ts';
 import { benchLoginToDashboard } from './login_to_dashboard.ts';
 import { benchPhotoCrop } from './photo_crop.ts';
@@ -64,6 +64,8 @@ const paintRow = (where: string, paint: PaintComparison) => ({
   note: `an app script ran before the first paint in ${paint.runsWithScriptBeforePaint} of ${paint.ratios.length} runs`,
 });
 const relativeToScreen = (ms: number) => `${Math.abs(ms).toFixed(0)} ms ${ms < 0 ? 'before' : 'after'}`;
+const signInFramesText = (frames: SignInFrameFigure) =>
+  `${frames.longestMs.toFixed(1)} ms (Chromium's longest animation frame ${frames.longestAnimationFrameMs.toFixed(0)} ms)`;
 const percent = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 const longFrames = (each: { ms: number }[][]) =>
   each.flat().length === 0
@@ -146,15 +148,15 @@ const rows = [
   },
   {
     figure: `sign-in: longest frame from the LOGIN tap to the drawn dashboard, 500/500/1000 from the service (4x CPU, median of ${dashboard.runs} runs)`,
-    value: `${dashboard.signIn.longestMs.toFixed(1)} ms`,
-    ratio: '',
+    value: signInFramesText(dashboard.signIn),
+    ratio: `${dashboard.signIn.runsWithLongFrames} of ${dashboard.runs} runs with one`,
     goal: '≤ 50 ms',
     note: `worst run ${dashboard.signIn.worstMs.toFixed(1)} ms; ${longFrames(dashboard.signIn.longEachRun)}; reply ${dashboard.replyKb.toFixed(0)} KB`,
   },
   {
     figure: `sign-in: the same with the demo data (4x CPU, median of ${dashboard.runs} runs)`,
-    value: `${dashboard.demoSignIn.longestMs.toFixed(1)} ms`,
-    ratio: '',
+    value: signInFramesText(dashboard.demoSignIn),
+    ratio: `${dashboard.demoSignIn.runsWithLongFrames} of ${dashboard.runs} runs with one`,
     goal: '≤ 50 ms',
     note: `worst run ${dashboard.demoSignIn.worstMs.toFixed(1)} ms; ${longFrames(dashboard.demoSignIn.longEachRun)}; with 150 ms round trips ${loginToDashboard.phoneCpu.frames.longestMs.toFixed(1)} ms`,
   },
@@ -319,8 +321,9 @@ const results = {
       (name) => screenAssets.screens[name].runsComplete === screenAssets.screens[name].runs,
     ),
     fixedPicturesKeptForGood: screenAssets.fixedPicturesImmutable,
-    signInNoFrameOver50MsFromTheTap:
-      Math.max(dashboard.signIn.longestMs, dashboard.demoSignIn.longestMs) <= longestFrameGoalMs,
+    signInNoFrameOver50MsFromTheTap: [dashboard.signIn, dashboard.demoSignIn].every(
+      (frames) => frames.longestMs <= longestFrameGoalMs && frames.longestAnimationFrameMs <= longFrameMs,
+    ),
     dashboardNoFrameOver50Ms:
       Math.max(dashboard.homeLongestFrameMs, dashboard.channelUiLongestFrameMs) <= longestFrameGoalMs,
     dashboardDrawnWithin2xOfDecryptAndParse: dashboard.drawnToDecryptParse <= 2,
