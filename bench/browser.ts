@@ -1,12 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { execFileSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium.ts';
-import { startService } from '../server/service.ts';
-import { openDatabase } from '../server/store/database.ts';
+import { largeInstitute } from '../server/seed/large_dashboard.ts';
+import { openDatabase, resetDataFolder } from '../server/store/database.ts';
 import type { Db } from '../server/store/db.ts';
+import { pageFrames } from './frames.ts';
 
 /**
  * A plain touch on the element's centre. Playwright's own click first runs
@@ -28,16 +27,33 @@ export async function centreOf(target: Locator): Promise<{ x: number; y: number 
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** The longest gap between two frames from `since` on. */
+/** The longest frame from `since` on, the frame that holds it included. */
 export async function longestFrameSince(page: Page, since: number): Promise<number> {
-  const frames = (await page.evaluate('window.benchFrames')) as number[];
-  const after = frames.filter((time) => time >= since);
-  return after.slice(1).reduce((longest, time, i) => Math.max(longest, time - after[i]!), 0);
+  return (await pageFrames(page, since)).longestMs;
+}
+
+/** Waits until the app worker, which the app registers once the page has loaded, is active. */
+export async function untilWorkerActive(page: Page, timeout = 60_000): Promise<void> {
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((done, failed) => {
+        setTimeout(() => failed(new Error('the app worker did not activate')), timeout);
+        void navigator.serviceWorker.ready.then(({ active }) => {
+          if (active?.state === 'activated') return done();
+          active?.addEventListener('statechange', () => {
+            if (active.state === 'activated') done();
+          });
+        });
+      }),
+    timeout,
+  );
 }
 
 export interface ResourceEntry {
   name: string;
   startTime: number;
+  /** When the browser began sending the request on its connection. */
+  requestStart: number;
   responseEnd: number;
 }
 
@@ -49,7 +65,7 @@ export async function resourceEntries(page: Page): Promise<ResourceEntry[]> {
   const read = `({
     origin: performance.timeOrigin,
     entries: performance.getEntriesByType('resource').map((e) => ({
-      name: e.name, startTime: e.startTime, responseEnd: e.responseEnd,
+      name: e.name, startTime: e.startTime, requestStart: e.requestStart, responseEnd: e.responseEnd,
     })),
   })`;
   type Timeline = { origin: number; entries: ResourceEntry[] };
@@ -59,7 +75,12 @@ export async function resourceEntries(page: Page): Promise<ResourceEntry[]> {
     const theirs = (await worker.evaluate(read)) as Timeline;
     const shift = theirs.origin - own.origin;
     for (const entry of theirs.entries) {
-      all.push({ ...entry, startTime: entry.startTime + shift, responseEnd: entry.responseEnd + shift });
+      all.push({
+        ...entry,
+        startTime: entry.startTime + shift,
+        requestStart: entry.requestStart + shift,
+        responseEnd: entry.responseEnd + shift,
+      });
     }
   }
   return all;
@@ -69,26 +90,34 @@ export async function resourceEntries(page: Page): Promise<ResourceEntry[]> {
 export const middleOf = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+export interface ServedBuild {
+  origin: string;
+  /** The service's own port, for a link shaper to stand in front of. */
+  port: number;
+  /** The built web app's folder. */
+  outDir: string;
+}
+
+export interface ServiceSetup {
+  /** Writes what the bench needs into the service's data folder before it starts. */
+  store?: (db: Db) => void;
+  /** Adds the institute with the large dashboard (the service's `--large-dashboard`). */
+  largeDashboard?: boolean;
+}
+
 /**
- * Builds the demo web app into `.tmp/<folder>` and serves it from a local
- * service on a free port with a fresh data folder (the demo build talks to the
- * origin that serves it); `store`, when given, writes what the bench needs
- * into that data folder first; `measure` drives Chromium against it, and is
- * told the built folder too.
+ * The local service as its own process (`server/main.ts`), on a free port,
+ * serving `outDir` with a fresh copy of the demo data in `.tmp/<folder>-data`;
+ * resolves once it is listening.
  */
-export async function againstServedBuild<T>(
+async function startServiceProcess(
   root: string,
   folder: string,
-  measure: (browser: Browser, origin: string, outDir: string) => Promise<T>,
-  store?: (db: Db) => void,
-): Promise<T> {
-  const outDir = resolve(root, '.tmp', folder);
-  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'ignore',
-  });
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const service = await startService({ port: 0, dataDir, reset: true, staticDir: outDir, outbox: false });
+  outDir: string,
+  { store, largeDashboard }: ServiceSetup,
+): Promise<{ port: number; close(): Promise<void> }> {
+  const dataDir = resolve(root, '.tmp', `${folder}-data`);
+  resetDataFolder(dataDir);
   if (store) {
     const db = openDatabase(dataDir);
     try {
@@ -97,18 +126,79 @@ export async function againstServedBuild<T>(
       db.close();
     }
   }
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', ...(largeDashboard ? ['--large-dashboard'] : [])],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        LUMORA_PORT: '0',
+        LUMORA_DATA_DIR: dataDir,
+        LUMORA_STATIC_DIR: outDir,
+        LUMORA_OUTBOX: 'off',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const port = await new Promise<number>((done, failed) => {
+    let seen = '';
+    // Read on to the end (it logs every request), so that it never blocks on a full pipe.
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (seen.length > 4096) return;
+      seen += chunk.toString();
+      const listening = /Institute service at http:\/\/127\.0\.0\.1:(\d+)/.exec(seen)?.[1];
+      if (listening !== undefined) done(Number(listening));
+    });
+    child.once('exit', (code) => failed(new Error(`the bench's service ended with ${code}`)));
+  });
+  return {
+    port,
+    async close() {
+      if (child.exitCode !== null) return;
+      const ended = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await ended;
+    },
+  };
+}
+
+/**
+ * Builds the demo web app into `.tmp/<folder>` and serves it from the local
+ * service (its own process) on a free port with a fresh data folder (the demo
+ * build talks to the origin that serves it); `measure` drives Chromium
+ * against it.
+ */
+export async function againstServedBuild<T>(
+  root: string,
+  folder: string,
+  measure: (browser: Browser, build: ServedBuild) => Promise<T>,
+  setup: ServiceSetup = {},
+): Promise<T> {
+  const outDir = resolve(root, '.tmp', folder);
+  execFileSync('npx', ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'ignore',
+  });
+  const service = await startServiceProcess(root, folder, outDir, setup);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
-    return await measure(browser, `http://127.0.0.1:${service.port}`, outDir);
+    return await measure(browser, { origin: `http://127.0.0.1:${service.port}`, port: service.port, outDir });
   } finally {
     await browser.close();
     await service.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
-/** A phone-sized touch context on `origin`. */
-export function phoneContext(browser: Browser, origin: string): Promise<BrowserContext> {
+/**
+ * A phone-sized touch context on `origin`. The app worker is blocked unless
+ * `worker` is asked for: a first visit then fetches nothing beside the page.
+ */
+export function phoneContext(
+  browser: Browser,
+  origin: string,
+  { worker = false }: { worker?: boolean } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -116,8 +206,7 @@ export function phoneContext(browser: Browser, origin: string): Promise<BrowserC
     baseURL: origin,
     // The measuring waits evaluate script text, which the app's content policy forbids.
     bypassCSP: true,
-    // Every run is a first visit: no app worker fetching the app's files beside it.
-    serviceWorkers: 'block',
+    serviceWorkers: worker ? 'allow' : 'block',
   });
 }
 
@@ -127,18 +216,33 @@ export const northbridgeStudent = {
   institute: 'Northbridge University',
   email: 'demo.student@lumora.test',
 };
+/** The student of the institute the service's `--large-dashboard` adds: 500 events, 500 announcements, 1,000 channels. */
+export const largeStudent = {
+  search: 'larks',
+  institute: largeInstitute.name,
+  email: largeInstitute.studentEmail,
+};
 export const kestrelStudent = {
   search: 'kestr',
   institute: 'Kestrel Institute of Technology',
   email: 'demo.six@lumora.test',
 };
 
-/** Chooses the student's institute and types the sign-in, short of the LOGIN tap; answers the top page. */
-export async function fillSignIn(page: Page, student = northbridgeStudent): Promise<Locator> {
+/**
+ * Chooses the student's institute (unless the app has one stored and opens
+ * the sign-in) and types the sign-in, short of the LOGIN tap; answers the top page.
+ */
+export async function fillSignIn(
+  page: Page,
+  student = northbridgeStudent,
+  { instituteStored = false } = {},
+): Promise<Locator> {
   const top = page.locator('[data-page-top="true"]');
-  await top.getByLabel('University').fill(student.search);
-  await top.getByRole('option', { name: student.institute }).click();
-  await top.getByRole('button', { name: 'SET' }).click();
+  if (!instituteStored) {
+    await top.getByLabel('University').fill(student.search);
+    await top.getByRole('option', { name: student.institute }).click();
+    await top.getByRole('button', { name: 'SET' }).click();
+  }
   await top.getByLabel('Email').fill(student.email);
   await top.getByLabel('Password', { exact: true }).fill('Demo1234');
   return top;

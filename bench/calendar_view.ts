@@ -181,7 +181,7 @@ export async function benchCalendarView(root: string): Promise<CalendarViewFigur
   return againstServedBuild(
     root,
     'bench-calendar',
-    async (browser, origin) => {
+    async (browser, { origin }) => {
       const runs: CalendarRun[] = [];
       for (let run = 0; run < runCount; run++) runs.push(await openOnce(browser, origin));
       return {
@@ -199,6 +199,6 @@ export async function benchCalendarView(root: string): Promise<CalendarViewFigur
         eachRun: runs,
       };
     },
-    storeYear,
+    { store: storeYear },
   );
 }

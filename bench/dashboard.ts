@@ -1,22 +1,45 @@
 import type { Browser } from '@playwright/test';
-import { referenceEncrypt, referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
+import { largeCounts } from '../server/seed/large_dashboard.ts';
+import { referenceIv, referenceKey } from '../src/testing/reference_cipher.ts';
 import {
   againstServedBuild,
   centreOf,
   fillSignIn,
+  largeStudent,
   longestFrameSince,
   middleOf,
+  northbridgeStudent,
   phoneContext,
   resourceEntries,
-  tap,
 } from './browser.ts';
+import {
+  type FrameFigures,
+  firstCardClock,
+  frameClock,
+  type LongFrame,
+  type LongFrameCause,
+  longFrameCauses,
+  pageFrames,
+} from './frames.ts';
 
 const cpuThrottling = 4;
-const counts = { events: 500, announcements: 500, channels: 1000 };
-
 const runCount = 7;
+/** How long the bench watches the frames after the first card: the rest of the dashboard, the other tabs. */
+const drawnMs = 1000;
+
+/** The frames from the LOGIN tap (the finger lifting) until the dashboard has drawn. */
+export interface SignInFrames extends FrameFigures {
+  /** From the tap to the frame of the first card. */
+  tapToCardMs: number;
+  /** Chromium's long animation frames of the same time, with the scripts behind them. */
+  causes: LongFrameCause[];
+}
 
 interface DashboardRun {
+  /** From the LOGIN tap until a second after the first card: the sign-in and the dashboard's draw. */
+  signIn: SignInFrames;
+  /** The same for a demo student's sign-in, in the same run. */
+  demoSignIn: SignInFrames;
   /** Decrypting and parsing the reply's payload in the page, median of five. */
   decryptParseMs: number;
   /** From the reply's last byte to the frame that first shows a real card. */
@@ -27,110 +50,47 @@ interface DashboardRun {
   firstCardAfterReadMs: number;
   /** `firstCardAfterReadMs` over `decryptParseMs`, both of the same run. */
   drawnToDecryptParse: number;
+  /** The longest frame from the LOGIN tap until a second after the first card. */
   homeLongestFrameMs: number;
   channelUiLongestFrameMs: number;
   channelUiOpenFrameMs: number;
 }
 
+type Figure = Exclude<keyof DashboardRun, 'signIn' | 'demoSignIn'>;
+
+/** The sign-in frames over the runs. */
+export interface SignInFrameFigure {
+  /** The median and the worst run's longest frame. */
+  longestMs: number;
+  worstMs: number;
+  /**
+   * The median run's longest of Chromium's long animation frames (0 for none):
+   * the frame's own length, where the stamps count whole 60 Hz periods.
+   */
+  longestAnimationFrameMs: number;
+  /** Runs with a frame over 50 ms, by the stamps or by Chromium. */
+  runsWithLongFrames: number;
+  /** The frames over 50 ms of every run, run by run. */
+  longEachRun: LongFrame[][];
+}
+
 /** Each figure the median over the runs; `worstFrameMs` the longest frame of any run. */
-export interface DashboardFigure extends DashboardRun {
+export interface DashboardFigure extends Record<Figure, number> {
   replyKb: number;
   runs: number;
+  signIn: SignInFrameFigure;
+  demoSignIn: SignInFrameFigure;
   worstFrameMs: number;
   /** The figures of every run, for the spread behind the medians. */
   eachRun: DashboardRun[];
 }
 
-const stamp = '2026-03-01T09:00:00';
-const bookkeeping = {
-  CreateById: 1,
-  CreateDate: stamp,
-  LastChangedById: 1,
-  LastChanged: stamp,
-  IsDeleted: false,
-};
-
-// Service pictures are uploaded photos (JPEG or PNG); the seed's SVG artwork
-// would cost the page vector drawing that real replies never ask for.
-const photo = '/assets/images/test/test1.png';
-
-/** A large dashboard of the service's shape: every record with all its members. */
-export function largeDashboard(): string {
-  const description = '<p>Bring your student card. <a href="https://example.org/info">Details</a></p>';
-  return JSON.stringify({
-    channelList: Array.from({ length: counts.channels }, (_, i) => ({
-      Id: String(1000 + i),
-      InstituteId: '1',
-      Code: `CH${i}`,
-      Name: `Channel number ${i + 1}`,
-      CreateDate: stamp,
-      Description: 'A channel for students who share an interest.',
-      IsSubscribed: i % 3 === 0,
-    })),
-    eventList: Array.from({ length: counts.events }, (_, i) => ({
-      IsAlreadyAdded: false,
-      Id: i + 1,
-      InstituteId: 1,
-      Code: `EV${i}`,
-      Name: `Event number ${i + 1}`,
-      ChannelId: 1000 + (i % counts.channels),
-      DateFrom: '2026-03-04T10:00:00.000',
-      DateTo: '2026-03-04T12:00:00.000',
-      Description: description,
-      Image: photo,
-      IsMeritPoint: true,
-      MeritPoint: 5.0,
-      QRCode: `QR-${i}`,
-      IsActive: true,
-      ...bookkeeping,
-      IsSelected: false,
-      Admin_EventImage: [1, 2].map((n) => ({
-        IsAlreadyAdded: false,
-        Id: i * 10 + n,
-        EventId: i + 1,
-        Image: photo,
-        ...bookkeeping,
-        IsSelected: false,
-      })),
-    })),
-    announcementList: Array.from({ length: counts.announcements }, (_, i) => ({
-      IsAlreadyAdded: false,
-      Id: i + 1,
-      InstituteId: 1,
-      Title: `Announcement number ${i + 1}`,
-      Description: description,
-      Image: photo,
-      IsActive: true,
-      ...bookkeeping,
-      IsSelected: false,
-    })),
-    addList: [],
-    scholarshipList: [],
-    meritPointList: [],
-  });
-}
-
 /**
- * Records every frame's time, and the frame in which a real (not loading)
- * card first shows. Plain text: the page runs it before the app's scripts.
+ * When the page has read the dashboard reply's body: under CPU throttling
+ * that comes well after the network's last byte. Plain text: the page runs it
+ * before the app's scripts.
  */
-const instrument = `
-  const frames = [];
-  let firstCardAt;
-  const tick = (time) => {
-    frames.push(time);
-    if (firstCardAt === undefined) {
-      const title = document.querySelector('[data-screen="Home"] [data-card="event"] .picture-card-title');
-      if (title && title.textContent) firstCardAt = time;
-    }
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  window.benchFrames = frames;
-  window.benchFirstCardAt = () => firstCardAt;
-
-  // When the page has read the dashboard reply's body: under CPU throttling
-  // that comes well after the network's last byte.
+const replyReadClock = `
   let replyReadAt;
   for (const read of ['text', 'arrayBuffer']) {
     const readBody = Response.prototype[read];
@@ -175,34 +135,59 @@ const scrollChannelsToEnd = `new Promise((done) => {
   requestAnimationFrame(step);
 })`;
 
-/** One sign-in and dashboard draw in a fresh browser context, then the channel list. */
-async function drawOnce(browser: Browser, origin: string, dataExtra: string): Promise<DashboardRun> {
+/**
+ * Signs `student` in from a fresh context at 4x CPU: the frames from the
+ * LOGIN tap until a second after the frame of the first card. Answers the
+ * page, still throttled, and the dashboard reply's encrypted payload.
+ */
+async function signInOnce(browser: Browser, origin: string, student: typeof largeStudent) {
   const context = await phoneContext(browser, origin);
+  const page = await context.newPage();
+  await page.addInitScript({ content: frameClock + firstCardClock + replyReadClock });
+  await page.goto('/');
+  const top = await fillSignIn(page, student);
+  const login = await centreOf(top.getByRole('button', { name: 'LOGIN' }));
+  const reply = page.waitForResponse((response) => response.url().includes('GetDashBoardDataExtra'));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+  await page.waitForTimeout(300);
+  await page.evaluate('window.benchArmed = true');
+  await page.touchscreen.tap(login.x, login.y);
+  await page.waitForFunction('window.benchFirstCardAt()', undefined, { polling: 100, timeout: 60_000 });
+  await page.waitForTimeout(drawnMs);
+  const { tapAt, firstCardAt } = (await page.evaluate(
+    '({ tapAt: window.benchTaps[0], firstCardAt: window.benchFirstCardAt() })',
+  )) as { tapAt: number; firstCardAt: number };
+  const frames: SignInFrames = {
+    ...(await pageFrames(page, tapAt, firstCardAt + drawnMs)),
+    tapToCardMs: firstCardAt - tapAt,
+    causes: await longFrameCauses(page, tapAt, firstCardAt + drawnMs),
+  };
+  const { DataExtra } = (await (await reply).json()) as { DataExtra: string };
+  return { context, page, top, frames, firstCardAt, dataExtra: DataExtra };
+}
+
+/** A demo student's sign-in: its frames alone. */
+async function demoSignInOnce(browser: Browser, origin: string): Promise<SignInFrames> {
+  const { context, frames } = await signInOnce(browser, origin, northbridgeStudent);
+  await context.close();
+  return frames;
+}
+
+/** One sign-in of the large institute's student and the dashboard's draw, then the channel list. */
+async function drawOnce(browser: Browser, origin: string): Promise<DashboardRun & { replyKb: number }> {
+  const { context, page, top, frames, firstCardAt, dataExtra } = await signInOnce(
+    browser,
+    origin,
+    largeStudent,
+  );
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: instrument });
-    await page.route('**/DashboardMobileApi/GetDashBoardDataExtra', (route) =>
-      route.fulfill({ json: { Data: null, HasError: false, DataExtra: dataExtra, Errors: [] } }),
-    );
-
-    await page.goto('/');
-    const top = await fillSignIn(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
-    await tap(page, top.getByRole('button', { name: 'LOGIN' }));
-
-    await page.waitForFunction('window.benchFirstCardAt()', undefined, { polling: 100 });
-    await page.waitForTimeout(1000);
     const reply = (await resourceEntries(page)).find((e) => e.name.includes('GetDashBoardDataExtra'));
     if (!reply) throw new Error('no dashboard request was timed');
     const replyEnd = reply.responseEnd;
-    const { pageReadAt, firstCardAt } = (await page.evaluate(`({
-      pageReadAt: window.benchReplyReadAt(),
-      firstCardAt: window.benchFirstCardAt(),
-    })`)) as { pageReadAt: number | undefined; firstCardAt: number };
+    const pageReadAt = (await page.evaluate('window.benchReplyReadAt()')) as number | undefined;
     // A worker that sent the request reads the body as it arrives, unthrottled.
     const replyReadAt = pageReadAt ?? replyEnd;
-    const homeLongestFrameMs = await longestFrameSince(page, replyEnd);
 
     const channelsEntry = await centreOf(top.getByRole('button', { name: 'Explore More Channel' }));
     const channelsFrom = (await page.evaluate('performance.now()')) as number;
@@ -217,7 +202,7 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
     await page.waitForTimeout(300);
     const channelUiLongestFrameMs = await longestFrameSince(page, channelsFrom);
     // Checked once measured: a role look-up walks the whole page and would count as the app's work.
-    await top.getByRole('button', { name: `Channel number ${counts.channels}` }).waitFor();
+    await top.getByRole('button', { name: `Channel number ${largeCounts.channels}` }).waitFor();
 
     // Measured last: its garbage would otherwise be collected during the channel list.
     const decryptParseMs = (await page.evaluate(
@@ -229,12 +214,15 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
     )) as number;
 
     return {
+      signIn: frames,
+      demoSignIn: await demoSignInOnce(browser, origin),
+      replyKb: Buffer.byteLength(dataExtra) / 1024,
       decryptParseMs,
       firstCardMs: firstCardAt - replyEnd,
       replyReadMs: replyReadAt - replyEnd,
       firstCardAfterReadMs: firstCardAt - replyReadAt,
       drawnToDecryptParse: (firstCardAt - replyReadAt) / decryptParseMs,
-      homeLongestFrameMs,
+      homeLongestFrameMs: frames.longestMs,
       channelUiLongestFrameMs,
       channelUiOpenFrameMs,
     };
@@ -243,33 +231,50 @@ async function drawOnce(browser: Browser, origin: string, dataExtra: string): Pr
   }
 }
 
+const longestCause = (run: SignInFrames) => Math.max(0, ...run.causes.map((cause) => cause.ms));
+
+const signInFigure = (runs: SignInFrames[]): SignInFrameFigure => ({
+  longestMs: middleOf(runs.map((run) => run.longestMs)),
+  worstMs: Math.max(...runs.map((run) => run.longestMs)),
+  longestAnimationFrameMs: middleOf(runs.map(longestCause)),
+  runsWithLongFrames: runs.filter((run) => run.long.length > 0 || run.causes.length > 0).length,
+  longEachRun: runs.map((run) => run.long),
+});
+
 /**
- * Signs in to a test build, hands the Home tab a dashboard of 500 events, 500
- * announcements and 1,000 channels under 4x CPU throttling, then opens the
- * channel list and scrolls it to its end; several times, as single runs vary
- * by a third on a shared machine.
+ * Signs in to a demo build whose service holds an institute of 500 events,
+ * 500 announcements and 1,000 channels (`--large-dashboard`), under 4x CPU
+ * throttling, then opens the channel list and scrolls it to its end; a demo
+ * student signs in beside each run. Several times, as single runs vary by a
+ * third on a shared machine.
  */
 export async function benchDashboard(root: string): Promise<DashboardFigure> {
-  return againstServedBuild(root, 'bench-dashboard', async (browser, origin) => {
-    const dataExtra = referenceEncrypt(largeDashboard());
-    const runs: DashboardRun[] = [];
-    for (let run = 0; run < runCount; run++) runs.push(await drawOnce(browser, origin, dataExtra));
-    const figure = (name: keyof DashboardRun) => middleOf(runs.map((one) => one[name]));
-    return {
-      replyKb: Buffer.byteLength(dataExtra) / 1024,
-      runs: runCount,
-      decryptParseMs: figure('decryptParseMs'),
-      firstCardMs: figure('firstCardMs'),
-      replyReadMs: figure('replyReadMs'),
-      firstCardAfterReadMs: figure('firstCardAfterReadMs'),
-      drawnToDecryptParse: figure('drawnToDecryptParse'),
-      homeLongestFrameMs: figure('homeLongestFrameMs'),
-      channelUiLongestFrameMs: figure('channelUiLongestFrameMs'),
-      channelUiOpenFrameMs: figure('channelUiOpenFrameMs'),
-      worstFrameMs: Math.max(
-        ...runs.map((one) => Math.max(one.homeLongestFrameMs, one.channelUiLongestFrameMs)),
-      ),
-      eachRun: runs,
-    };
-  });
+  return againstServedBuild(
+    root,
+    'bench-dashboard',
+    async (browser, { origin }) => {
+      const runs: (DashboardRun & { replyKb: number })[] = [];
+      for (let run = 0; run < runCount; run++) runs.push(await drawOnce(browser, origin));
+      const figure = (name: Figure) => middleOf(runs.map((one) => one[name]));
+      return {
+        replyKb: runs[0]!.replyKb,
+        runs: runCount,
+        signIn: signInFigure(runs.map((run) => run.signIn)),
+        demoSignIn: signInFigure(runs.map((run) => run.demoSignIn)),
+        decryptParseMs: figure('decryptParseMs'),
+        firstCardMs: figure('firstCardMs'),
+        replyReadMs: figure('replyReadMs'),
+        firstCardAfterReadMs: figure('firstCardAfterReadMs'),
+        drawnToDecryptParse: figure('drawnToDecryptParse'),
+        homeLongestFrameMs: figure('homeLongestFrameMs'),
+        channelUiLongestFrameMs: figure('channelUiLongestFrameMs'),
+        channelUiOpenFrameMs: figure('channelUiOpenFrameMs'),
+        worstFrameMs: Math.max(
+          ...runs.map((one) => Math.max(one.homeLongestFrameMs, one.channelUiLongestFrameMs)),
+        ),
+        eachRun: runs,
+      };
+    },
+    { largeDashboard: true },
+  );
 }

@@ -62,7 +62,7 @@ async function cropOnce(page: Page, photo: Buffer): Promise<number> {
  */
 export async function benchPhotoCrop(root: string): Promise<PhotoCropFigure> {
   const photo = await testPhoto();
-  return againstServedBuild(root, 'bench-photo', async (browser, origin) => {
+  return againstServedBuild(root, 'bench-photo', async (browser, { origin }) => {
     const context = await phoneContext(browser, origin);
     try {
       await context.grantPermissions(['camera']);

@@ -1,14 +1,17 @@
 import type { Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { isCheckIn } from '../e2e/support/qr.ts';
 import { againstServedBuild, fillSignIn, longestFrameSince, middleOf, phoneContext } from './browser.ts';
 
 const cpuThrottling = 4;
 const runCount = 3;
 const frameWidth = 1280;
 const frameHeight = 720;
-/** A code of the demo data, about as large in the picture as one held up to the cut-out. */
-const eventCode = 'LUMORA-NBU-EVENT-2';
+/**
+ * A code of the demo data, about as large in the picture as one held up to
+ * the cut-out: an inactive event's, which the service refuses at once, so the
+ * scanner goes on with the code still in view.
+ */
+const eventCode = 'LUMORA-NBU-EVENT-6';
 const codeSide = 200;
 const measureMs = 3000;
 
@@ -90,10 +93,6 @@ async function scanOnce(browser: Browser, origin: string, codePicture: string): 
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
     await page.addInitScript({ content: instrument(codePicture) });
-    // Refused at once: the scanner goes on with the code still in view.
-    await page.route(isCheckIn, (route) =>
-      route.fulfill({ json: { HasError: true, Errors: ['Measured'], Data: null, DataExtra: null } }),
-    );
     await page.goto('/');
     const top = await fillSignIn(page);
     await top.getByRole('button', { name: 'LOGIN' }).click();
@@ -147,7 +146,7 @@ export async function benchQrScan(root: string): Promise<QrScanFigure> {
     margin: 4,
     width: codeSide,
   });
-  return againstServedBuild(root, 'bench-qr', async (browser, origin) => {
+  return againstServedBuild(root, 'bench-qr', async (browser, { origin }) => {
     const runs: QrScanRun[] = [];
     for (let run = 0; run < runCount; run++) runs.push(await scanOnce(browser, origin, codePicture));
     const middle = (pick: (run: QrScanRun) => number) => middleOf(runs.map(pick));

@@ -1,10 +1,22 @@
 import { OptionsError, serviceOptionsFrom } from './options';
+import { addLargeDashboard } from './seed/large_dashboard';
 import { startService } from './service';
+import { openDatabase } from './store/database';
 
-// The command line: `npm run service` (add `-- --reset` to start again from the seed).
+// The command line: `npm run service` (add `-- --reset` to start again from the
+// seed, `-- --large-dashboard` to add the institute with a large dashboard).
 try {
-  const options = serviceOptionsFrom(process.env, process.argv.slice(2));
+  const { largeDashboard, ...options } = serviceOptionsFrom(process.env, process.argv.slice(2));
   const service = await startService({ ...options, log: (line) => console.log(line) });
+  if (largeDashboard) {
+    // Beside the service's own connection, before the service is announced.
+    const db = openDatabase(options.dataDir);
+    try {
+      addLargeDashboard(db);
+    } finally {
+      db.close();
+    }
+  }
   const scheme = options.tls ? 'https' : 'http';
   console.log(
     `Institute service at ${scheme}://${options.host}:${service.port} (data in ${options.dataDir})`,

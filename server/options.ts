@@ -6,6 +6,13 @@ import { defaultUploadLimits } from './uploads';
 
 export class OptionsError extends Error {}
 
+/** What the command line starts: the service, and whether to add the large institute (`--large-dashboard`). */
+export interface CommandOptions extends ServiceOptions {
+  largeDashboard: boolean;
+}
+
+const knownArguments = ['--reset', '--large-dashboard'];
+
 /**
  * The service's own settings, beside the shared deployment settings:
  * LUMORA_PORT (8080), LUMORA_BIND (127.0.0.1), LUMORA_DATA_DIR (./data),
@@ -22,7 +29,7 @@ export class OptionsError extends Error {}
 export function serviceOptionsFrom(
   env: Record<string, string | undefined>,
   args: readonly string[],
-): ServiceOptions {
+): CommandOptions {
   const port = Number(env.LUMORA_PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new OptionsError('LUMORA_PORT should be a port number');
@@ -35,9 +42,9 @@ export function serviceOptionsFrom(
     env.LUMORA_MAILS_PER_HOUR === undefined ? undefined : Number(env.LUMORA_MAILS_PER_HOUR);
   if (mailsPerHour !== undefined && !(Number.isInteger(mailsPerHour) && mailsPerHour > 0))
     throw new OptionsError('LUMORA_MAILS_PER_HOUR should be a whole number above 0');
-  const unknown = args.filter((arg) => arg !== '--reset');
+  const unknown = args.filter((arg) => !knownArguments.includes(arg));
   if (unknown.length > 0)
-    throw new OptionsError(`Unknown arguments: ${unknown.join(' ')} (only --reset is known)`);
+    throw new OptionsError(`Unknown arguments: ${unknown.join(' ')} (known: ${knownArguments.join(' ')})`);
   return {
     port,
     host: env.LUMORA_BIND ?? '127.0.0.1',
@@ -48,6 +55,7 @@ export function serviceOptionsFrom(
     },
     staticDir: env.LUMORA_STATIC_DIR ?? 'dist',
     reset: args.includes('--reset'),
+    largeDashboard: args.includes('--large-dashboard'),
     settings: readSettings(env, { allowDevelopmentDefaults: true }),
     tls: certFile !== undefined && keyFile !== undefined ? { certFile, keyFile } : undefined,
     outbox: env.LUMORA_OUTBOX !== 'off',

@@ -45,3 +45,15 @@ it.each([
 it.each(['0', '-3', '2.5', 'many'])('refuses LUMORA_CONNECTIONS_PER_ADDRESS=%s', (value) => {
   expect(() => serviceOptionsFrom({ LUMORA_CONNECTIONS_PER_ADDRESS: value }, [])).toThrow(OptionsError);
 });
+
+it.each([
+  [[], { reset: false, largeDashboard: false }],
+  [['--reset', '--large-dashboard'], { reset: true, largeDashboard: true }],
+])('the arguments %j start the service with %j', (args, wanted) => {
+  const { reset, largeDashboard } = serviceOptionsFrom({}, args);
+  expect({ reset, largeDashboard }).toEqual(wanted);
+});
+
+it('refuses an argument it does not know', () => {
+  expect(() => serviceOptionsFrom({}, ['--large'])).toThrow(OptionsError);
+});
