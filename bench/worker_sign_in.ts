@@ -61,10 +61,10 @@ export interface WorkerSignInFigure {
   eachPrecacheTimes: PrecacheTimes[];
 }
 
-/** The worker's own resource timing entries, on the page's clock. */
+/** The worker's own resource timing entries, on the page's clock; none before it has started. */
 async function workerFetches(page: Page) {
   const worker = page.context().serviceWorkers()[0];
-  if (worker === undefined) throw new Error('no app worker runs');
+  if (worker === undefined) return [];
   const read = `({
     origin: performance.timeOrigin,
     entries: performance.getEntriesByType('resource').map((e) => ({
