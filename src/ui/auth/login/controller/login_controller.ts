@@ -2,6 +2,7 @@ import { settings } from '../../../../config';
 import { session } from '../../../../global';
 import { navigation } from '../../../../navigation/navigation';
 import { device } from '../../../../platform/device_services';
+import { afterNextFrame } from '../../../../platform/next_frame';
 import { callEndpoint } from '../../../../service/api/endpoint';
 import { endpoints } from '../../../../service/api/endpoints';
 import { SPData } from '../../../../service/sp/sp';
@@ -37,6 +38,8 @@ export class LoginController {
     }
 
     if (instituteName === SPData.spData.getUniversity()?.Name) {
+      // The shell is drawn in a frame of its own, not in the one that read the profile.
+      await afterNextFrame();
       await navigation.replaceAll('Parent');
       return;
     }
