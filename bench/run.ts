@@ -99,7 +99,7 @@ const rows = [
     value: `${firstScreen.cssGzipKb.toFixed(1)} KB`,
     ratio: '',
     goal: '',
-    note: '',
+    note: `and ${firstScreen.inlineCssGzipKb.toFixed(1)} KB inline in index.html`,
   },
   {
     figure: `first contentful paint from the files on the device (4x CPU, median of ${firstPaint.runs} runs)`,
