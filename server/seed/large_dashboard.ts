@@ -1,5 +1,6 @@
 import { localDateTime } from '../clock';
 import type { Db } from '../store/db';
+import { insertRow } from '../store/seed';
 import { institutes } from './content';
 
 // A fourth institute whose student sees a dashboard far larger than the demo
@@ -38,16 +39,7 @@ export function addLargeDashboard(db: Db, now = new Date()): void {
   const stamp = localDateTime(now);
   const dated = { CreateDate: stamp, LastChanged: stamp };
   const eventDay = (hour: number) => `${now.getFullYear()}-03-04T${hour}:00:00`;
-  const insert = (table: string, row: Row) => {
-    const keys = Object.keys(row);
-    db.prepare(
-      `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`,
-    ).run(
-      Object.fromEntries(
-        Object.entries(row).map(([key, value]) => [key, typeof value === 'boolean' ? Number(value) : value]),
-      ),
-    );
-  };
+  const insert = (table: string, row: Row) => insertRow(db, table, row);
   const rowsOf = (table: string, column: string, value: unknown) =>
     db.prepare(`SELECT * FROM ${table} WHERE ${column} = ?`).all(value) as Row[];
   // Offering ids begin with their institute's id.

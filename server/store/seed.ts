@@ -35,21 +35,24 @@ export const eventQrCode = (institute: InstituteSeed, index: number) =>
   `LUMORA-${institute.code}-EVENT-${index + 1}`;
 
 /** Fills a new database with the demonstration world; dated things fall in the current year. */
+/** Adds one seed row to `table` (a name of the schema's, never input), booleans as SQLite's 0 and 1. */
+export function insertRow(db: Db, table: string, row: Record<string, unknown>): void {
+  const keys = Object.keys(row);
+  db.prepare(
+    `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`,
+  ).run(
+    Object.fromEntries(
+      Object.entries(row).map(([key, value]) => [key, typeof value === 'boolean' ? Number(value) : value]),
+    ),
+  );
+}
+
 export function seed(db: Db, now = new Date()): void {
   const year = now.getFullYear();
   const stamp = localDateTime(now);
   const at = (month: number, day: number, time: string) =>
     `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}T${time}:00`;
-  const insert = (table: string, row: Record<string, unknown>) => {
-    const keys = Object.keys(row);
-    db.prepare(
-      `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map((key) => `@${key}`).join(', ')})`,
-    ).run(
-      Object.fromEntries(
-        Object.entries(row).map(([key, value]) => [key, typeof value === 'boolean' ? Number(value) : value]),
-      ),
-    );
-  };
+  const insert = (table: string, row: Record<string, unknown>) => insertRow(db, table, row);
   const dated = { CreateDate: stamp, LastChanged: stamp };
 
   for (const [
